@@ -1,0 +1,67 @@
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { DrawerMenu } from './DrawerMenu';
+import { routeTable } from './routeTable';
+import type { RootParamList } from './routes';
+import { colors } from './theme';
+
+SplashScreen.preventAutoHideAsync().catch(() => {
+  // Already hidden (web, or a fast reload): nothing to keep up.
+});
+
+const Drawer = createDrawerNavigator<RootParamList>();
+
+export function App() {
+  const [fontsLoaded, fontError] = useFonts({
+    'Montserrat-Regular': Montserrat_400Regular,
+    'Montserrat-Bold': Montserrat_700Bold,
+    'OpenSans-Regular': OpenSans_400Regular,
+    'OpenSans-Bold': OpenSans_700Bold,
+  });
+  const ready = fontsLoaded || fontError !== null;
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <NavigationContainer>
+            <Drawer.Navigator
+              drawerContent={(props) => <DrawerMenu {...props} />}
+              screenOptions={{
+                headerShown: false,
+                drawerType: 'back',
+                drawerStyle: { backgroundColor: colors.brand },
+              }}
+            >
+              {routeTable.map(({ name, component }) => (
+                <Drawer.Screen key={name} name={name} component={component as never} />
+              ))}
+            </Drawer.Navigator>
+          </NavigationContainer>
+        </View>
+        <Toast />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,22 @@
+export const colors = {
+  brand: '#3B5998',
+  button: '#344e86',
+  statusBar: '#385591',
+  available: '#28a745',
+  taken: '#dc3545',
+  offline: '#e5e5e5',
+  offlineIcon: '#424242',
+  link: '#007bff',
+  white: '#ffffff',
+  black: '#000000',
+  card: '#f2f2f2',
+  frame: '#d6d6d6',
+  muted: '#777777',
+} as const;
+
+export const fonts = {
+  montserratBold: 'Montserrat-Bold',
+  montserratRegular: 'Montserrat-Regular',
+  openSansRegular: 'OpenSans-Regular',
+  openSansBold: 'OpenSans-Bold',
+} as const;

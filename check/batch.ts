@@ -1,0 +1,168 @@
+import type { Log, ServiceClient } from './client';
+import { mergeAnswer, resetList, stopSpinners } from './merge';
+import type { Store } from './store';
+import { isAbsent, type CheckEntry, type RequestElement, type Term } from './types';
+
+export const ABSENT_TERM_TOAST = 'Enter your personal username or business brand name';
+
+type KeysOf<S, V> = { [K in keyof S]: S[K] extends V ? K : never }[keyof S] & string;
+
+/** A screen's state as far as batches touch it: entry lists, busy flags and `visible`. */
+export interface BatchState {
+  visible: boolean;
+}
+
+export interface BatchStep<S extends BatchState> {
+  /** The operation's name, for the log (`checkBlogging`, `checkBasicEU2` …). */
+  op: string;
+  /** State key of the target list. */
+  list: KeysOf<S, readonly CheckEntry[]>;
+  /** The request elements for a term, in request order. */
+  elements(term: string): RequestElement[];
+  /** Busy flag set while the step's request is in flight. */
+  busyFlag?: KeysOf<S, boolean | undefined>;
+  /** Refuse to start while the busy flag is set (opening batches). */
+  testBusy?: boolean;
+  /** Reset the whole target list first (opening batches). */
+  reset?: boolean;
+  /** An absent term shows the toast and posts nothing. */
+  termTest?: boolean;
+  /** Read the term from the state when the step starts, instead of the one handed on. */
+  readTerm?: (state: S) => Term;
+  /** What the step clears once its answer is stored. */
+  clears: { visible: boolean; busy: boolean };
+  /** Runs after the answer is stored, before the next step starts. */
+  afterStore?: () => void;
+}
+
+export interface BatchChain<S extends BatchState> {
+  steps: readonly BatchStep<S>[];
+  /** Runs after the last step stored its answer, with the term of the chain. */
+  onEnd?: (term: string) => void;
+}
+
+export interface StartOptions {
+  /**
+   * Start even while the chain runs: the running chain is dropped (its late
+   * answers are ignored and it posts nothing more) and the new one owns the
+   * lists, so the screen ends showing the answers for the newest term.
+   */
+  supersede?: boolean;
+}
+
+export interface BatchEngine<S extends BatchState> {
+  /** Starts a chain at its opening step; false when the step refused to start. */
+  start(chain: BatchChain<S>, term: Term, options?: StartOptions): boolean;
+  /** True while a chain's latest run may still post or answer. */
+  isRunning(chain: BatchChain<S>): boolean;
+}
+
+export interface EngineOptions<S extends BatchState> {
+  store: Store<S>;
+  client: ServiceClient;
+  notify: (message: string) => void;
+  log?: Log;
+}
+
+export function createBatchEngine<S extends BatchState>({
+  store,
+  client,
+  notify,
+  log,
+}: EngineOptions<S>): BatchEngine<S> {
+  const generations = new Map<BatchChain<S>, number>();
+  const running = new Set<BatchChain<S>>();
+
+  const current = (chain: BatchChain<S>, generation: number) => generations.get(chain) === generation;
+
+  function listOf(step: BatchStep<S>): readonly CheckEntry[] {
+    return store.get()[step.list] as unknown as readonly CheckEntry[];
+  }
+
+  function storePatch(patch: Record<string, unknown>) {
+    store.set(patch as Partial<S>);
+  }
+
+  function fail(chain: BatchChain<S>, step: BatchStep<S>, generation: number, list: readonly CheckEntry[], error: unknown) {
+    if (!current(chain, generation)) return;
+    log?.(`${step.op} failed`, error instanceof Error ? error.message : error);
+    running.delete(chain);
+    const patch: Record<string, unknown> = { [step.list]: stopSpinners(list), visible: false };
+    if (step.busyFlag) patch[step.busyFlag] = false;
+    storePatch(patch);
+  }
+
+  function run(chain: BatchChain<S>, index: number, handedTerm: Term, generation: number): boolean {
+    const step = chain.steps[index];
+    if (!step) return false;
+    const state = store.get();
+    if (step.testBusy && step.busyFlag && state[step.busyFlag]) {
+      if (index > 0) running.delete(chain);
+      return false;
+    }
+    const term = step.readTerm ? step.readTerm(state) : handedTerm;
+    if (isAbsent(term)) {
+      if (step.termTest) {
+        notify(ABSENT_TERM_TOAST);
+        if (index > 0) running.delete(chain);
+        return false;
+      }
+    }
+    const text = term ?? '';
+
+    const patch: Record<string, unknown> = { visible: true };
+    if (step.reset) patch[step.list] = resetList(listOf(step));
+    if (step.busyFlag) patch[step.busyFlag] = true;
+    storePatch(patch);
+    running.add(chain);
+
+    client.checkAvailability(
+      step.elements(text),
+      (answer) => {
+        if (!current(chain, generation)) return;
+        const list = listOf(step);
+        let next: readonly CheckEntry[];
+        if (!answer) {
+          next = stopSpinners(list);
+        } else {
+          const outcome = mergeAnswer(list, answer, log);
+          if (outcome.failed) {
+            fail(chain, step, generation, outcome.list, new Error('null element in answer'));
+            return;
+          }
+          next = outcome.list;
+        }
+        const done: Record<string, unknown> = { [step.list]: next };
+        if (step.clears.visible) done.visible = false;
+        if (step.clears.busy && step.busyFlag) done[step.busyFlag] = false;
+        storePatch(done);
+        step.afterStore?.();
+        if (index + 1 < chain.steps.length) {
+          run(chain, index + 1, text, generation);
+        } else {
+          running.delete(chain);
+          chain.onEnd?.(text);
+        }
+      },
+      (error) => fail(chain, step, generation, listOf(step), error),
+    );
+    return true;
+  }
+
+  return {
+    start(chain, term, options = {}) {
+      let generation = generations.get(chain) ?? 0;
+      if (options.supersede && running.has(chain)) {
+        // The dropped run never clears its own flags; the new run takes them over.
+        generation += 1;
+        running.delete(chain);
+        const flags: Record<string, unknown> = {};
+        for (const step of chain.steps) if (step.busyFlag) flags[step.busyFlag] = false;
+        storePatch(flags);
+      }
+      generations.set(chain, generation);
+      return run(chain, 0, term, generation);
+    },
+    isRunning: (chain) => running.has(chain),
+  };
+}

@@ -1,0 +1,60 @@
+import type { Log } from './client';
+import type { CheckEntry } from './types';
+
+export interface MergeOutcome<E extends CheckEntry> {
+  list: E[];
+  /** A null element was met: the batch takes the failure path with what was merged so far. */
+  failed: boolean;
+}
+
+function memberOf(element: unknown, key: string): { found: boolean; value?: unknown } {
+  if (typeof element !== 'object' || element === null || Array.isArray(element)) return { found: false };
+  if (!Object.prototype.hasOwnProperty.call(element, key)) return { found: false };
+  return { found: true, value: (element as Record<string, unknown>)[key] };
+}
+
+/**
+ * Merges one batch answer into the whole target list. The walk is the one the
+ * service's answers were built against: after a match on any but the last
+ * element the next element is scanned from entry 1 (not 0), and the last
+ * element answers every entry it holds a member for. Entries that change are
+ * copied, the others keep their identity so their tiles need not redraw.
+ */
+export function mergeAnswer<E extends CheckEntry>(list: readonly E[], answer: unknown, log?: Log): MergeOutcome<E> {
+  const merged = [...list];
+  if (!Array.isArray(answer)) return { list: merged, failed: false };
+  const keys = merged.map((entry) => entry.name.toLowerCase());
+  let index = 0;
+  let from = 0;
+  walk: while (index < answer.length) {
+    const element: unknown = answer[index];
+    if (element === null || element === undefined) return { list: merged, failed: true };
+    const last = index === answer.length - 1;
+    for (let k = from; k < merged.length; k++) {
+      const { found, value } = memberOf(element, keys[k]!);
+      if (!found) continue;
+      const entry = merged[k]!;
+      const availability = value === 'true';
+      merged[k] = { ...entry, result: true, availability, loading: false };
+      log?.(`${entry.name}: ${availability ? 'available' : 'not available'}`);
+      if (!last) {
+        index += 1;
+        from = 1;
+        continue walk;
+      }
+    }
+    index += 1;
+    from = 0;
+  }
+  return { list: merged, failed: false };
+}
+
+/** Every entry waits again: spinners on, no status. */
+export function resetList<E extends CheckEntry>(list: readonly E[]): E[] {
+  return list.map((entry) => ({ ...entry, result: false, availability: false, loading: true }));
+}
+
+/** Stops every spinner of the list; answered entries keep their status. */
+export function stopSpinners<E extends CheckEntry>(list: readonly E[]): E[] {
+  return list.map((entry) => (entry.loading ? { ...entry, loading: false } : entry));
+}
