@@ -1,0 +1,65 @@
+/** Shapes of the two catalogues that the app and the name-check service both read. */
+
+export const CATEGORIES = [
+  'Blogging',
+  'Bookmarking',
+  'Business',
+  'Community',
+  'Design',
+  'Entertainment',
+  'Health',
+  'Information',
+  'Microblogging',
+  'Music',
+  'News',
+  'Photo',
+  'Tech',
+  'Travel',
+  'Video',
+  'Application',
+] as const;
+
+export type Category = (typeof CATEGORIES)[number];
+
+/**
+ * Where a site's request element puts the term: "link" is prefix + term + suffix
+ * (a profile address, a sub-domain form, a query form, or the bare term with
+ * both empty), or a fixed start address of the site that holds no term.
+ */
+export type SiteAddress = { kind: 'term'; prefix: string; suffix: string } | { kind: 'fixed'; address: string };
+
+export interface Site {
+  /** Display name, exact case; the answer key is its lower-case form. */
+  name: string;
+  category: Category;
+  /** Logo path on the service host, e.g. "/assets/images/brands/Blogging/BlogCatalog.jpg". */
+  logoPath: string;
+  /** The batch operation that asks about the site, e.g. "checkBlogging2". */
+  batch: string;
+  /** The "name" its request element sends (nine sites send it in lower case). */
+  requestName: string;
+  address: SiteAddress;
+}
+
+export const REGIONS = [
+  'domainLinks',
+  'domainLinksNA',
+  'domainLinksSA',
+  'domainLinksCA',
+  'domainLinksASIA',
+  'domainLinksAFRICA',
+  'domainLinksAO',
+  'domainLinksEU',
+] as const;
+
+export type Region = (typeof REGIONS)[number];
+
+export interface Extension {
+  /** Label shown, with its leading dot: ".com.mx". */
+  label: string;
+  /** The label without dots, lower case: "commx"; the request's "name" and the answer key. */
+  key: string;
+  /** Flag code as the catalogue gives it (not always the label's country). */
+  flag: string;
+  region: Region;
+}
