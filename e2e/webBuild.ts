@@ -1,0 +1,36 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+/** Settings of the browser-test build: every outside host is a fixture page on the app's own origin. */
+export const E2E_BUILD_ENV: Record<string, string> = {
+  EXPO_PUBLIC_STOREFRONT_BASE_URL: '/fixture/storefront',
+  EXPO_PUBLIC_STOREFRONT_SIGN_IN_BASE_URL: '/fixture/storefront',
+  EXPO_PUBLIC_STOREFRONT_ACCOUNT_BASE_URL: '/fixture/storefront',
+  EXPO_PUBLIC_STOREFRONT_DOMAIN_MANAGER_BASE_URL: '/fixture/storefront',
+  EXPO_PUBLIC_STOREFRONT_WEBMAIL_BASE_URL: '/fixture/storefront',
+  EXPO_PUBLIC_STOREFRONT_ALT_BASE_URL: '/fixture/storefront',
+  EXPO_PUBLIC_TRADEMARK_FILING_BASE_URL: '/fixture/filing',
+  EXPO_PUBLIC_PAYPAL_CHECKOUT_BASE_URL: '/fixture/paypal',
+};
+
+/** Exports the web app into a new temporary folder and returns it. */
+export function buildWeb(): string {
+  const out = mkdtempSync(path.join(tmpdir(), 'quillavo-web-'));
+  const env = { ...process.env, ...E2E_BUILD_ENV, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+  delete env.EXPO_PUBLIC_SERVICE_BASE_URL;
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+  } catch (error) {
+    rmSync(out, { recursive: true, force: true });
+    throw error;
+  }
+  return out;
+}
