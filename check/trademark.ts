@@ -1,0 +1,99 @@
+import { ABSENT_TERM_TOAST } from './batch';
+import type { Log, ServiceClient } from './client';
+import type { Store } from './store';
+import { isAbsent, type Term } from './types';
+
+/** The part of a screen's state that the trademark check reads and writes. */
+export interface TrademarkState {
+  visible: boolean;
+  /** An answer to the last check arrived. */
+  resultFetched: boolean;
+  /** That answer says the term is free. */
+  trademarkAvaliable: boolean;
+  /** The term of the last answer that said free. */
+  searchedFor: Term;
+}
+
+export const initialTrademarkState = (): TrademarkState => ({
+  visible: false,
+  resultFetched: false,
+  trademarkAvaliable: false,
+  searchedFor: undefined,
+});
+
+/**
+ * The register found nothing: `count` is the number 0 or a text that converts
+ * to 0 (the empty text included). Missing, null and anything else is taken.
+ */
+export function isFreeCount(count: unknown): boolean {
+  if (typeof count === 'number') return count === 0;
+  if (typeof count === 'string') return Number(count) === 0;
+  return false;
+}
+
+/** How an answer reads: null counts as no answer; any other value is read for `count`. */
+export function readTrademarkAnswer(answer: unknown): 'free' | 'taken' | 'none' {
+  if (answer === null || answer === undefined) return 'none';
+  const count = typeof answer === 'object' && !Array.isArray(answer) ? (answer as { count?: unknown }).count : undefined;
+  return isFreeCount(count) ? 'free' : 'taken';
+}
+
+export interface TrademarkCheck {
+  /** Checks a term; false when it was absent (the toast shows and nothing is posted). */
+  checkTrademak(term: Term): boolean;
+  /** Drops the check in flight: its answer, when it comes, changes nothing. */
+  drop(): void;
+}
+
+export interface TrademarkOptions<S extends TrademarkState> {
+  store: Store<S>;
+  client: ServiceClient;
+  notify: (message: string) => void;
+  log?: Log;
+}
+
+/**
+ * The trademark check over a screen's store. A newer check supersedes an older
+ * one: only the answer to the check started last is applied, so the panel ends
+ * showing the result for the term searched last.
+ */
+export function createTrademarkCheck<S extends TrademarkState>({
+  store,
+  client,
+  notify,
+  log,
+}: TrademarkOptions<S>): TrademarkCheck {
+  let generation = 0;
+  const set = (patch: Partial<TrademarkState>) => store.set(patch as Partial<S>);
+
+  return {
+    checkTrademak(term) {
+      if (isAbsent(term)) {
+        notify(ABSENT_TERM_TOAST);
+        return false;
+      }
+      generation += 1;
+      const mine = generation;
+      set({ visible: true, resultFetched: false, trademarkAvaliable: false });
+      client.checkTrademark(
+        term,
+        (answer) => {
+          if (mine !== generation) return;
+          const reading = readTrademarkAnswer(answer);
+          log?.(`checkTrademak ${JSON.stringify(term)}: ${reading}`);
+          if (reading === 'none') set({ visible: false });
+          else if (reading === 'free') set({ visible: false, resultFetched: true, trademarkAvaliable: true, searchedFor: term });
+          else set({ visible: false, resultFetched: true, trademarkAvaliable: false });
+        },
+        () => {
+          if (mine !== generation) return;
+          set({ visible: false });
+        },
+      );
+      return true;
+    },
+    drop() {
+      generation += 1;
+    },
+  };
+}
