@@ -1,0 +1,32 @@
+import { useHandedOverTerm } from '../../app/navigation';
+import { useBatchEngine } from '../../app/service';
+import { settings } from '../../app/settings';
+import { useScreenStore } from '../../app/useScreenStore';
+import { createDomainState, regionChain, type DomainState } from './regionChain';
+
+export interface DomainSearch {
+  state: DomainState;
+  /** The domain field's edits: they change the term only, never the lists. */
+  setDomain(text: string): void;
+}
+
+/**
+ * The Domain Search screen's state. The region chain runs whenever a navigation
+ * hands over a non-empty term that differs from the screen's; a newer term
+ * supersedes a chain still running, so the lists end showing the newest term.
+ */
+export function useDomainSearch(params: object | undefined): DomainSearch {
+  const [state, store] = useScreenStore(() => createDomainState(settings.serviceBaseUrl));
+  const engine = useBatchEngine(store);
+
+  useHandedOverTerm(
+    params,
+    () => store.get().Domain,
+    (term) => {
+      store.set({ Domain: term });
+      engine.start(regionChain, term, { supersede: true });
+    },
+  );
+
+  return { state, setDomain: (text) => store.set({ Domain: text }) };
+}
