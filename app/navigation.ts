@@ -11,8 +11,7 @@ type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
  * without parameters changes none.
  */
 export function goTo<R extends RouteName>(navigation: AnyNavigation, route: R, params?: RootParamList[R]): void {
-  if (params === undefined) navigation.navigate(route as string);
-  else navigation.navigate(route as string, params as object, { merge: true });
+  navigation.navigate(route as string, params as object | undefined, { merge: true });
 }
 
 /**

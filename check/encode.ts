@@ -5,7 +5,7 @@
  * those are finished by hand.
  */
 export function formEncode(value: string): string {
-  return encodeURIComponent(value)
+  return encodeURIComponent(wellFormed(value))
     .replace(/%20/g, '+')
     .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
@@ -13,4 +13,21 @@ export function formEncode(value: string): string {
 /** Form body "key=value&..." with each value form-encoded, keys in the given order. */
 export function formBody(fields: readonly (readonly [string, string])[]): string {
   return fields.map(([key, value]) => `${key}=${formEncode(value)}`).join('&');
+}
+
+/** Lone surrogates become U+FFFD, as a browser's form does; encodeURIComponent would throw on them. */
+function wellFormed(value: string): string {
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const code = value.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = value.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += value[i]! + value[i + 1]!;
+        i++;
+      } else out += '\ufffd';
+    } else if (code >= 0xdc00 && code <= 0xdfff) out += '\ufffd';
+    else out += value[i]!;
+  }
+  return out;
 }

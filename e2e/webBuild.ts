@@ -20,7 +20,7 @@ export const E2E_BUILD_ENV: Record<string, string> = {
 /** Exports the web app into a new temporary folder and returns it. */
 export function buildWeb(): string {
   const out = mkdtempSync(path.join(tmpdir(), 'quillavo-web-'));
-  const env = { ...process.env, ...E2E_BUILD_ENV, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...E2E_BUILD_ENV, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
   delete env.EXPO_PUBLIC_SERVICE_BASE_URL;
   try {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {

@@ -1,0 +1,82 @@
+import { mergeAnswer, resetList } from './merge';
+import type { CheckEntry } from './types';
+
+const NAMES = ['Alpha', 'Beta', 'Gamma', 'Delta'];
+const waiting = (): CheckEntry[] => resetList(NAMES.map((name) => ({ link: `/${name}.jpg`, name, result: false, availability: false })));
+
+/** Per entry: '+' Available, '-' Not Available, '…' still spinning. */
+const view = (list: readonly CheckEntry[]) =>
+  list.map((e) => (e.loading ? '…' : e.result ? (e.availability ? '+' : '-') : ' ')).join('');
+
+describe('answer merge', () => {
+  it.each([
+    {
+      name: 'request order answers every entry',
+      answer: [{ alpha: 'true' }, { beta: 'false' }, { gamma: 'true' }, { delta: 'unknown' }],
+      shows: '+-+-',
+    },
+    {
+      name: 'reverse order answers all but the first entry',
+      answer: [{ delta: 'true' }, { gamma: 'true' }, { beta: 'false' }, { alpha: 'true' }],
+      shows: '…-++',
+    },
+    {
+      name: 'one object holding every member answers the whole list',
+      answer: [{ alpha: 'true', beta: 'true', gamma: 'false', delta: 'true' }],
+      shows: '++-+',
+    },
+    {
+      name: 'several members in a non-last element answer only the first matching entry',
+      answer: [{ alpha: 'true', beta: 'true' }, { gamma: 'true' }],
+      shows: '+…+…',
+    },
+    {
+      name: 'only the text "true" reads as free',
+      answer: [{ alpha: true }, { beta: 'True' }, { gamma: 1 }, { delta: 'true' }],
+      shows: '---+',
+    },
+    {
+      name: 'a member holding null still answers its entry',
+      answer: [{ alpha: null }, { beta: 'true' }],
+      shows: '-+……',
+    },
+    {
+      name: 'missing members leave their spinners turning',
+      answer: [{ alpha: 'true' }, { gamma: 'true' }],
+      shows: '+…+…',
+    },
+    {
+      name: 'an element that matches nothing lets the next one answer the first entry',
+      answer: [{ other: 'true' }, { alpha: 'true' }, { beta: 'true' }],
+      shows: '++……',
+    },
+    { name: 'upper-case member names do not match', answer: [{ Alpha: 'true' }], shows: '…'.repeat(4) },
+    { name: 'an object instead of an array answers nothing', answer: { alpha: 'true' }, shows: '…'.repeat(4) },
+    { name: 'a text instead of an array answers nothing', answer: 'true', shows: '…'.repeat(4) },
+    { name: 'elements that are not objects answer nothing', answer: [5, 'alpha', ['x'], { beta: 'true' }], shows: '…+……' },
+  ])('$name', ({ answer, shows }) => {
+    const outcome = mergeAnswer(waiting(), answer);
+    expect(outcome.failed).toBe(false);
+    expect(view(outcome.list)).toBe(shows);
+  });
+
+  it('stops at a null element and keeps what was merged before it', () => {
+    const outcome = mergeAnswer(waiting(), [{ alpha: 'true' }, null, { gamma: 'true' }]);
+    expect(outcome.failed).toBe(true);
+    expect(view(outcome.list)).toBe('+…' + '…'.repeat(2));
+  });
+
+  it('keeps the identity of entries it does not change', () => {
+    const list = waiting();
+    const merged = mergeAnswer(list, [{ alpha: 'true' }, { beta: 'true' }]).list;
+    expect(merged[0]).not.toBe(list[0]);
+    expect(merged[2]).toBe(list[2]);
+    expect(merged[3]).toBe(list[3]);
+  });
+
+  it('logs each merged availability', () => {
+    const log = jest.fn();
+    mergeAnswer(waiting(), [{ alpha: 'true' }, { beta: 'false' }], log);
+    expect(log.mock.calls).toEqual([['Alpha: available'], ['Beta: not available']]);
+  });
+});
