@@ -1,22 +1,100 @@
+import Entypo from '@expo/vector-icons/Entypo';
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { totalSize, width } from './units';
+import { buildMenu, closedGroups, visibleLines, type GroupFlag, type MenuAction, type MenuLine } from './drawerMenu';
+import { goTo } from './navigation';
+import { settings } from './settings';
+import { colors, fonts } from './theme';
+import { height, totalSize, width } from './units';
+
+const MENU = buildMenu(settings);
 
 /** The drawer's content: the app's main menu. */
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+  const [open, setOpen] = useState(closedGroups);
+
+  const CallToBack = () => navigation.closeDrawer();
+
+  const choose = (action: MenuAction) => {
+    switch (action.kind) {
+      case 'storefront':
+        // The drawer does not close by itself when `Web` is already the route on show.
+        CallToBack();
+        goTo(navigation, 'Web', { webURL: action.webURL });
+        break;
+      case 'screen':
+        if (action.closeFirst) CallToBack();
+        goTo(navigation, action.route);
+        break;
+      case 'close':
+        CallToBack();
+        break;
+    }
+  };
+
+  const flip = (flag: GroupFlag) => setOpen((flags) => ({ ...flags, [flag]: !flags[flag] }));
+
   return (
     <DrawerContentScrollView contentContainerStyle={styles.list}>
-      <Text style={styles.heading}>MENU</Text>
-      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Home')}>
-        <Text style={styles.item}>Home</Text>
-      </Pressable>
+      {visibleLines(MENU, open).map((line) => (
+        <MenuRow key={line.key} line={line} expanded={line.type === 'group' && open[line.flag]} onChoose={choose} onFlip={flip} />
+      ))}
     </DrawerContentScrollView>
   );
 }
 
+interface RowProps {
+  line: MenuLine;
+  expanded: boolean;
+  onChoose(action: MenuAction): void;
+  onFlip(flag: GroupFlag): void;
+}
+
+function MenuRow({ line, expanded, onChoose, onFlip }: RowProps) {
+  if (line.type === 'heading') {
+    return (
+      <Text accessibilityRole="header" style={[styles.text, styles.heading]}>
+        {line.label}
+      </Text>
+    );
+  }
+  if (line.type === 'group') {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={line.label}
+        accessibilityState={{ expanded }}
+        onPress={() => onFlip(line.flag)}
+        style={[styles.row, styles.itemRow]}
+      >
+        <Text style={[styles.text, styles.item]}>{line.label}</Text>
+        <View accessible={false} importantForAccessibility="no-hide-descendants">
+          <Entypo name="chevron-small-down" size={totalSize(2.2)} color={colors.white} />
+        </View>
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={line.label}
+      onPress={() => onChoose(line.action)}
+      style={[styles.row, line.sub ? styles.subRow : styles.itemRow]}
+    >
+      <Text style={[styles.text, line.sub ? styles.sub : styles.item]}>{line.label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  list: { paddingStart: 0, paddingEnd: 0 },
-  heading: { color: '#ffffff', fontFamily: 'OpenSans-Regular', fontSize: totalSize(1.8) },
-  item: { color: '#ffffff', fontFamily: 'OpenSans-Regular', fontSize: totalSize(1.6), marginLeft: width(2) },
+  list: { paddingStart: 0, paddingEnd: 0, paddingBottom: height(2) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: height(0.9) },
+  itemRow: { paddingLeft: width(2) },
+  subRow: { paddingHorizontal: width(4) },
+  text: { color: colors.white, fontFamily: fonts.openSansRegular },
+  heading: { fontSize: totalSize(1.8), paddingVertical: height(1.2) },
+  item: { fontSize: totalSize(1.6) },
+  sub: { fontSize: totalSize(1.5) },
 });

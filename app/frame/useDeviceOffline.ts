@@ -13,10 +13,16 @@ export const isOfflineType = (type: string): boolean => type === 'none' || type 
 export function useDeviceOffline(): boolean {
   const [DeviceOffline, setDeviceOffline] = useState(false);
   useEffect(() => {
+    // The first report may come from a pending look-up that settles after removal.
+    let watching = true;
     const handleFirstConnectivityChange = (state: NetInfoState) => {
-      setDeviceOffline(isOfflineType(state.type));
+      if (watching) setDeviceOffline(isOfflineType(state.type));
     };
-    return NetInfo.addEventListener(handleFirstConnectivityChange);
+    const remove = NetInfo.addEventListener(handleFirstConnectivityChange);
+    return () => {
+      watching = false;
+      remove();
+    };
   }, []);
   return DeviceOffline;
 }

@@ -1,13 +1,55 @@
-import { StyleSheet, Text } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { BackHandler } from 'react-native';
 
 import { ScreenFrame } from '../../app/frame/ScreenFrame';
+import { goTo } from '../../app/navigation';
+import { getParam, type ScreenProps } from '../../app/routes';
+import { useScreenStore } from '../../app/useScreenStore';
+import { VIEWPORT_SCRIPT } from './viewportScript';
+import { WebPage } from './WebPage';
+import type { NavigationReport, WebPageHandle } from './webPageTypes';
 
-export function WebScreen() {
+interface WebState {
+  /** A page is loading: the busy bar shows. */
+  visible: boolean;
+  /** The page's history can go back, as last reported. */
+  canGoBack: boolean;
+}
+
+/** One web address inside the app: storefront pages and the trademark-filing page. */
+export function WebScreen({ navigation, route }: ScreenProps<'Web'>) {
+  const [state, store] = useScreenStore<WebState>(() => ({ visible: true, canGoBack: false }));
+  const page = useRef<WebPageHandle>(null);
+  const webURL = getParam(route.params, 'webURL');
+
+  const showSpinner = () => store.set({ visible: true });
+  const hideSpinner = () => store.set({ visible: false });
+  const onNavigationStateChange = (report: NavigationReport) => store.set({ canGoBack: report.canGoBack });
+
+  // The back button walks the page's history, then leaves for Home; only while this screen is shown.
+  useFocusEffect(
+    useCallback(() => {
+      const handleBackButton = () => {
+        if (store.get().canGoBack) page.current?.goBack();
+        else goTo(navigation, 'Home');
+        return true;
+      };
+      const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackButton);
+      return () => subscription.remove();
+    }, [navigation, store]),
+  );
+
   return (
-    <ScreenFrame supportBanner>
-      <Text style={styles.title}>Web</Text>
+    <ScreenFrame busy={state.visible} scroll={false}>
+      <WebPage
+        ref={page}
+        source={{ uri: webURL }}
+        injectedJavaScript={VIEWPORT_SCRIPT}
+        onLoadStart={showSpinner}
+        onLoad={hideSpinner}
+        onNavigationStateChange={onNavigationStateChange}
+      />
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({ title: { textAlign: 'center', fontSize: 18, margin: 16 } });
