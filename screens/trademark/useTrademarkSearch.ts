@@ -1,0 +1,46 @@
+import { useState } from 'react';
+
+import { useHandedOverTerm } from '../../app/navigation';
+import { showToast, useServiceClient } from '../../app/service';
+import { useScreenStore } from '../../app/useScreenStore';
+import { consoleLog } from '../../check/client';
+import { createTrademarkCheck, initialTrademarkState, type TrademarkState } from '../../check/trademark';
+import type { Term } from '../../check/types';
+
+export interface TradeMarkState extends TrademarkState {
+  /** The term in the search field; also what two search tabs hand on. */
+  search: Term;
+}
+
+export interface TrademarkSearch {
+  state: TradeMarkState;
+  setSearch(text: string): void;
+  /** The search button: checks the field's term. */
+  submit(): void;
+}
+
+/**
+ * The Trademark screen's state. A term handed over by a navigation is put into
+ * the field and checked once; the user's edits of the field afterwards are
+ * left alone until they press search.
+ */
+export function useTrademarkSearch(params: object | undefined): TrademarkSearch {
+  const [state, store] = useScreenStore<TradeMarkState>(() => ({ search: undefined, ...initialTrademarkState() }));
+  const client = useServiceClient();
+  const [check] = useState(() => createTrademarkCheck({ store, client, notify: showToast, log: consoleLog }));
+
+  useHandedOverTerm(
+    params,
+    () => store.get().search,
+    (term) => {
+      store.set({ search: term });
+      check.checkTrademak(term);
+    },
+  );
+
+  return {
+    state,
+    setSearch: (text) => store.set({ search: text }),
+    submit: () => check.checkTrademak(store.get().search),
+  };
+}
