@@ -37,7 +37,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const flip = (flag: GroupFlag) => setOpen((flags) => ({ ...flags, [flag]: !flags[flag] }));
 
   return (
-    <DrawerContentScrollView contentContainerStyle={styles.list}>
+    <DrawerContentScrollView contentContainerStyle={styles.list} testID="drawer-menu">
       {visibleLines(MENU, open).map((line) => (
         <MenuRow key={line.key} line={line} expanded={line.type === 'group' && open[line.flag]} onChoose={choose} onFlip={flip} />
       ))}

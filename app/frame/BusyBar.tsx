@@ -1,18 +1,20 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { width } from '../units';
 
 const BAR = width(100);
 const RUNNER = BAR * 0.3;
+// The browser has no native animation driver; on the phone the bar runs off the JS thread.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** Indeterminate progress bar under the header while the screen is busy. */
 export function BusyBar() {
   const [offset] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(offset, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(offset, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
     );
     loop.start();
     return () => loop.stop();
