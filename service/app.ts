@@ -1,0 +1,160 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyPluginAsync } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import type { Site } from '../check/catalogueTypes';
+import { findExtensionByKey } from '../check/extensionCatalogue';
+import type { Config } from './config';
+import { createDomainChecker } from './domains/domainCheck';
+import { createRdapBootstrap, type RdapBootstrap } from './domains/rdapBootstrap';
+import { createNsLookup, noNsLookup, type NsLookup } from './net/dnsNs';
+import { createLimiter } from './net/limiter';
+import { createOutbound, type HostMap, type Outbound, type Resolve } from './net/outbound';
+import { createWhoisClient } from './net/whois';
+import {
+  createHttpCompanyProvider,
+  createHttpTrademarkProvider,
+  unconfiguredCompanies,
+  unconfiguredTrademarks,
+  type CompanyRegistryProvider,
+  type TrademarkProvider,
+} from './providers/providers';
+import { apiRoutes } from './routes';
+import { createSiteChecker } from './sites/siteCheck';
+import type { SiteRule } from './sites/rules';
+import { createVerdictCache } from './verdicts';
+
+/** What tests and the demo may swap; a deployment uses every default. */
+export interface AppOptions {
+  config: Config;
+  /** Loopback stand-ins for outside hosts: tests and the demo only. */
+  hostMap?: HostMap;
+  resolve?: Resolve;
+  nsLookup?: NsLookup;
+  bootstrap?: RdapBootstrap;
+  sites?: readonly Site[];
+  rules?: Readonly<Record<string, SiteRule>>;
+  trademarks?: TrademarkProvider;
+  companies?: CompanyRegistryProvider;
+  /** Fetch the current RDAP bootstrap from IANA at start and then daily. */
+  refreshBootstrap?: boolean;
+}
+
+const USER_AGENT = 'Mozilla/5.0 (compatible; QuillavoNameCheck/1.0)';
+
+export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options) => {
+  const { config } = options;
+  const limiter = createLimiter(config.maxConcurrentProbes, config.maxProbesPerHost);
+  const outbound: Outbound = createOutbound({ limiter, userAgent: USER_AGENT, resolve: options.resolve, hostMap: options.hostMap });
+  app.addHook('onClose', () => outbound.close());
+
+  const bootstrap = options.bootstrap ?? createRdapBootstrap();
+  if (options.refreshBootstrap && config.rdapRefreshHours > 0) {
+    const refresh = () =>
+      bootstrap.refresh(outbound, config.rdapBootstrapUrl).then(
+        (fresh) => app.log.info({ fresh }, 'RDAP bootstrap refresh'),
+        (error: unknown) => app.log.warn({ error: String(error) }, 'RDAP bootstrap refresh failed'),
+      );
+    void refresh();
+    const timer = setInterval(refresh, config.rdapRefreshHours * 3_600_000);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+  }
+
+  const siteModule = options.sites && options.rules ? undefined : await loadSites();
+  const sites = options.sites ?? siteModule!.siteCatalogue;
+  const rules = options.rules ?? siteModule!.siteRules;
+  const byName = new Map<string, Site[]>();
+  for (const site of sites) {
+    for (const name of new Set([site.name.toLowerCase(), site.requestName.toLowerCase()])) {
+      byName.set(name, [...(byName.get(name) ?? []), site]);
+    }
+  }
+
+  const cache = createVerdictCache({ takenTtlMs: config.takenTtlMs, freeTtlMs: config.freeTtlMs, maxEntries: config.cacheMaxEntries });
+  const providerLookup = { outbound, timeoutMs: config.probeTimeoutMs };
+
+  await app.register(apiRoutes, {
+    config,
+    batch: {
+      findSites: (name: string) => byName.get(name.toLowerCase()) ?? [],
+      isExtensionKey: (name: string) => findExtensionByKey(name) !== undefined,
+      sites: createSiteChecker({ outbound, cache, rules, timeoutMs: config.probeTimeoutMs, maxReadBytes: config.maxReadBytes }),
+      domains: createDomainChecker({
+        outbound,
+        whois: createWhoisClient({ limiter, timeoutMs: config.probeTimeoutMs, maxBytes: 64 * 1024, resolve: options.resolve, hostMap: options.hostMap }),
+        bootstrap,
+        nsLookup: options.nsLookup ?? (config.dnsCheck ? createNsLookup(2_000) : noNsLookup),
+        cache,
+        timeoutMs: config.probeTimeoutMs,
+        maxReadBytes: config.maxReadBytes,
+      }),
+      deadlineMs: config.batchDeadlineMs,
+    },
+    trademarks:
+      options.trademarks ??
+      (config.trademark.url ? createHttpTrademarkProvider({ ...providerLookup, settings: config.trademark }) : unconfiguredTrademarks),
+    companies:
+      options.companies ?? (config.company.url ? createHttpCompanyProvider({ ...providerLookup, settings: config.company }) : unconfiguredCompanies),
+  });
+
+  // Pictures first (service/public), then the web app; the first root holding a file wins.
+  const roots = [config.publicDir, config.webDistDir].map((dir) => path.resolve(dir)).filter((dir) => fs.existsSync(dir));
+  if (roots.length > 0) await app.register(fastifyStatic, { root: roots, wildcard: true, index: ['index.html'] });
+  const webIndex = path.resolve(config.webDistDir, 'index.html');
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathOnly = request.url.split('?')[0] ?? '';
+    // A missing picture is a bare 404, so an image view shows nothing rather than an error page.
+    if (pathOnly.startsWith('/assets/')) return reply.code(404).type('text/plain').send('');
+    const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+    if (wantsPage && roots.length > 0 && fs.existsSync(webIndex)) return reply.sendFile('index.html', path.dirname(webIndex));
+    return reply.code(404).send({ error: 'not found' });
+  });
+};
+
+async function loadSites(): Promise<{ siteCatalogue: readonly Site[]; siteRules: Readonly<Record<string, SiteRule>> }> {
+  const [{ siteCatalogue }, { siteRules }] = await Promise.all([import('../check/siteCatalogue'), import('./siteRules')]);
+  return { siteCatalogue, siteRules };
+}
+
+/** The service as a Fastify instance, not listening: server.ts listens, tests call inject(). */
+export async function buildApp(options: AppOptions) {
+  const { config } = options;
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
+    bodyLimit: config.maxRequestBytes,
+    trustProxy:
+      typeof config.trustProxy === 'number' ? (_address: string, hop: number) => hop < (config.trustProxy as number) : config.trustProxy,
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(status).send({ error: 'internal error' });
+    }
+    const message = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'request body too large' : error.message || 'bad request';
+    return reply.code(status).send({ error: message });
+  });
+
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['cache-control', 'content-type'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    max: config.rateLimitMax,
+    timeWindow: config.rateLimitWindowMs,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      message: `too many requests, try again in ${Math.ceil(context.ttl / 1000)} s`,
+    }),
+  });
+  await app.register(servicePlugin, options);
+  return app;
+}

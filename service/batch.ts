@@ -1,0 +1,70 @@
+import type { Site } from '../check/catalogueTypes';
+import type { DomainChecker } from './domains/domainCheck';
+import type { SiteChecker } from './sites/siteCheck';
+import type { Verdict } from './verdicts';
+
+export interface BatchElement {
+  link: string;
+  name: string;
+}
+
+export type BatchParse = { ok: true; elements: BatchElement[] } | { ok: false; error: string };
+
+/** The "data" field of a check request: a JSON array of {link, name} string pairs. */
+export function parseBatch(data: string | undefined, maxElements: number): BatchParse {
+  if (data === undefined) return { ok: false, error: 'the form field "data" is missing' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return { ok: false, error: '"data" is not JSON' };
+  }
+  if (!Array.isArray(parsed)) return { ok: false, error: '"data" must be a JSON array' };
+  if (parsed.length > maxElements) return { ok: false, error: `at most ${maxElements} elements per request` };
+  const elements: BatchElement[] = [];
+  for (const item of parsed) {
+    const { link, name } = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+    if (typeof link !== 'string' || typeof name !== 'string' || name === '' || name.length > 100 || link.length > 2000) {
+      return { ok: false, error: 'each element needs a string "link" and a non-empty string "name"' };
+    }
+    elements.push({ link, name });
+  }
+  return { ok: true, elements };
+}
+
+export interface BatchDeps {
+  findSites: (name: string) => readonly Site[];
+  isExtensionKey: (name: string) => boolean;
+  sites: SiteChecker;
+  domains: DomainChecker;
+  deadlineMs: number;
+}
+
+/**
+ * Answers every element, in request order, under its lower-case name. The
+ * elements run side by side; whatever has no verdict by the deadline is
+ * answered "unknown" (its probe still finishes and fills the cache).
+ */
+export async function answerBatch(elements: readonly BatchElement[], deps: BatchDeps): Promise<Record<string, Verdict>[]> {
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<Verdict>((resolve) => {
+    timer = setTimeout(() => resolve('unknown'), deps.deadlineMs);
+  });
+  try {
+    const verdicts = await Promise.all(elements.map((element) => Promise.race([verdictFor(element, deps), deadline])));
+    return elements.map((element, index) => ({ [element.name.toLowerCase()]: verdicts[index]! }));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function verdictFor({ link, name }: BatchElement, deps: BatchDeps): Promise<Verdict> {
+  try {
+    const sites = deps.findSites(name);
+    if (sites.length > 0) return await deps.sites.check(sites, link);
+    if (deps.isExtensionKey(name)) return await deps.domains.check(link, name);
+    return 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}

@@ -1,0 +1,55 @@
+import net from 'node:net';
+import { guardedLookup, systemResolve, type HostMap, type Resolve } from './outbound';
+import type { Limiter } from './limiter';
+
+export type WhoisOutcome = { kind: 'reply'; text: string } | { kind: 'failed'; detail: string };
+
+export interface WhoisClient {
+  query(host: string, line: string): Promise<WhoisOutcome>;
+}
+
+export interface WhoisOptions {
+  limiter: Limiter;
+  timeoutMs: number;
+  maxBytes: number;
+  resolve?: Resolve;
+  hostMap?: HostMap;
+}
+
+/** One query per connection on port 43; the reply is read until the server closes, capped in time and size. */
+export function createWhoisClient({ limiter, timeoutMs, maxBytes, resolve = systemResolve, hostMap }: WhoisOptions): WhoisClient {
+  const lookup = guardedLookup(resolve);
+  return {
+    query(host, line) {
+      if (/[\r\n]/.test(line)) return Promise.resolve({ kind: 'failed', detail: 'bad query' });
+      const mapped = hostMap?.get(host);
+      const target = mapped ? new URL(mapped) : undefined;
+      return limiter.run(host, () =>
+        new Promise<WhoisOutcome>((resolveOutcome) => {
+          const chunks: Buffer[] = [];
+          let size = 0;
+          let settled = false;
+          const finish = (outcome: WhoisOutcome) => {
+            if (settled) return;
+            settled = true;
+            clearTimeout(timer);
+            socket.destroy();
+            resolveOutcome(outcome);
+          };
+          const socket = target
+            ? net.connect({ host: target.hostname, port: Number(target.port) })
+            : net.connect({ host, port: 43, lookup });
+          const timer = setTimeout(() => finish({ kind: 'failed', detail: 'time limit' }), timeoutMs);
+          socket.on('connect', () => socket.write(`${line}\r\n`));
+          socket.on('data', (chunk: Buffer) => {
+            chunks.push(chunk);
+            size += chunk.length;
+            if (size >= maxBytes) finish({ kind: 'reply', text: Buffer.concat(chunks).subarray(0, maxBytes).toString('utf8') });
+          });
+          socket.on('end', () => finish({ kind: 'reply', text: Buffer.concat(chunks).toString('utf8') }));
+          socket.on('error', (error: NodeJS.ErrnoException) => finish({ kind: 'failed', detail: error.code ?? error.message }));
+        }),
+      );
+    },
+  };
+}

@@ -1,0 +1,77 @@
+import type { ProviderSettings } from '../config';
+import type { Outbound } from '../net/outbound';
+
+/** Registered marks found for a term, or no answer. */
+export type TrademarkResult = { kind: 'count'; count: number } | { kind: 'unknown' };
+export interface TrademarkProvider {
+  search(term: string): Promise<TrademarkResult>;
+}
+
+/** Whether a company name can be registered in a state, or no answer. */
+export type CompanyResult = { kind: 'available' } | { kind: 'taken' } | { kind: 'unknown' };
+export interface CompanyRegistryProvider {
+  check(name: string, stateAbbreviation: string): Promise<CompanyResult>;
+}
+
+export const unconfiguredTrademarks: TrademarkProvider = { search: async () => ({ kind: 'unknown' }) };
+export const unconfiguredCompanies: CompanyRegistryProvider = { check: async () => ({ kind: 'unknown' }) };
+
+interface JsonLookup {
+  outbound: Outbound;
+  settings: ProviderSettings;
+  timeoutMs: number;
+}
+
+/**
+ * GETs the configured address with the values filled in and reads one member
+ * of the JSON answer. Only the configured host is contacted; the key travels
+ * in its header and is never written to a log.
+ */
+async function lookUp({ outbound, settings, timeoutMs }: JsonLookup, values: Record<string, string>): Promise<unknown> {
+  if (!settings.url) return undefined;
+  const address = settings.url.replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? encodeURIComponent(values[key]!) : whole));
+  const host = new URL(address).hostname;
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (settings.apiKey) headers[settings.apiKeyHeader.toLowerCase()] = settings.apiKey;
+  const outcome = await outbound.fetch(address, {
+    allowHost: (candidate) => candidate === host,
+    timeoutMs,
+    maxBytes: 256 * 1024,
+    readBody: true,
+    headers,
+    maxRedirects: 0,
+  });
+  if (outcome.kind !== 'response' || outcome.status !== 200 || outcome.truncated) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(outcome.body);
+  } catch {
+    return undefined;
+  }
+  for (const key of settings.field.split('.')) {
+    if (typeof value !== 'object' || value === null) return undefined;
+    value = (value as Record<string, unknown>)[key];
+  }
+  return value;
+}
+
+export function createHttpTrademarkProvider(lookup: JsonLookup): TrademarkProvider {
+  return {
+    async search(term) {
+      const value = await lookUp(lookup, { term });
+      const count = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+      return typeof count === 'number' && Number.isInteger(count) && count >= 0 ? { kind: 'count', count } : { kind: 'unknown' };
+    },
+  };
+}
+
+export function createHttpCompanyProvider(lookup: JsonLookup): CompanyRegistryProvider {
+  return {
+    async check(name, state) {
+      const value = await lookUp(lookup, { name, state });
+      if (value === true) return { kind: 'available' };
+      if (value === false) return { kind: 'taken' };
+      return { kind: 'unknown' };
+    },
+  };
+}

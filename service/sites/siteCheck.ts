@@ -1,0 +1,168 @@
+import type { Site } from '../../check/catalogueTypes';
+import type { FetchOutcome, Outbound } from '../net/outbound';
+import type { Verdict, VerdictCache } from '../verdicts';
+import { DEFAULT_FOUND, DEFAULT_MISSING, DEFAULT_USERNAME, SUBDOMAIN_USERNAME, type Signal, type SiteRule } from './rules';
+
+export interface SiteChecker {
+  /** The verdict for one request element addressed to one of the given catalogue sites (same name). */
+  check(sites: readonly Site[], link: string): Promise<Verdict>;
+}
+
+export interface SiteCheckerDeps {
+  outbound: Outbound;
+  cache: VerdictCache;
+  rules: Readonly<Record<string, SiteRule>>;
+  timeoutMs: number;
+  maxReadBytes: number;
+}
+
+export interface ProbePlan {
+  url: string;
+  rule: SiteRule;
+  allowHost: (host: string) => boolean;
+}
+
+/** Takes the term out of a link of the site's address form; undefined when the link has another form. */
+export function termOf(site: Site, link: string): string | undefined {
+  if (site.address.kind !== 'term') return undefined;
+  const { prefix, suffix } = site.address;
+  if (link.length < prefix.length + suffix.length) return undefined;
+  if (!link.startsWith(prefix) || !link.endsWith(suffix)) return undefined;
+  return link.slice(prefix.length, link.length - suffix.length);
+}
+
+function isSubdomainForm(site: Site): boolean {
+  return site.address.kind === 'term' && /^https?:\/\/$/.test(site.address.prefix);
+}
+
+/**
+ * The address to probe, built here from the catalogue and the rule, never taken
+ * from the request: a "false" plan means the term is no valid name there, an
+ * "unknown" plan that the site cannot be checked.
+ */
+export function planProbe(site: Site, term: string, rule: SiteRule): ProbePlan | 'false' | 'unknown' {
+  if (rule.unchecked || site.address.kind !== 'term') return 'unknown';
+  const subdomain = isSubdomainForm(site);
+  const pattern = rule.username ?? (subdomain ? SUBDOMAIN_USERNAME : DEFAULT_USERNAME);
+  if (!pattern.test(term)) return 'false';
+  const encoded = encodeURIComponent(subdomain ? term.toLowerCase() : term);
+  let address: string;
+  if (rule.probe) address = rule.probe.split('{term}').join(encoded);
+  else if (site.address.prefix === '' && site.address.suffix === '') return 'unknown';
+  else address = site.address.prefix + encoded + site.address.suffix;
+
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return 'unknown';
+  }
+  const probeHost = url.hostname.toLowerCase();
+  const allowed = new Set([probeHost, withWww(probeHost), withoutWww(probeHost), ...(rule.hosts ?? [])]);
+  if (subdomain) {
+    // The site's own domain, for its "no such blog" or sign-up redirect.
+    const parent = probeHost.split('.').slice(1).join('.');
+    allowed.add(parent).add(withWww(parent));
+  }
+  return { url: url.toString(), rule, allowHost: (host) => allowed.has(host) };
+}
+
+const withWww = (host: string) => (host.startsWith('www.') ? host : `www.${host}`);
+const withoutWww = (host: string) => (host.startsWith('www.') ? host.slice(4) : host);
+
+/** Same page, give or take the scheme, "www." and a trailing slash. */
+function samePage(a: string, b: string): boolean {
+  const norm = (address: string) => {
+    const url = new URL(address);
+    return `${withoutWww(url.hostname)}${url.pathname.replace(/\/+$/, '').toLowerCase()}${url.search}`;
+  };
+  try {
+    return norm(a) === norm(b);
+  } catch {
+    return false;
+  }
+}
+
+function readJson(body: string, path: string): { found: boolean; value?: unknown } {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return { found: false };
+  }
+  for (const key of path.split('.')) {
+    if (typeof value !== 'object' || value === null || !(key in value)) return { found: false };
+    value = (value as Record<string, unknown>)[key];
+  }
+  return { found: true, value };
+}
+
+function matches(signal: Signal, outcome: FetchOutcome, probeUrl: string): boolean {
+  const targets = outcome.hops.flatMap((hop) => (hop.location ? [resolve(hop.location, hop.url)] : []));
+  if (outcome.kind === 'redirect-stopped') targets.push(outcome.location);
+  if ('redirect' in signal) return targets.some((target) => signal.redirect.test(target));
+  if (outcome.kind !== 'response') return false;
+  if ('status' in signal) return outcome.status === signal.status && samePage(outcome.url, probeUrl);
+  if ('body' in signal) return outcome.body.includes(signal.body);
+  const member = readJson(outcome.body, signal.json);
+  if (signal.present !== undefined) return member.found === signal.present;
+  return member.found && member.value === signal.equals;
+}
+
+function resolve(location: string, base: string): string {
+  try {
+    return new URL(location, base).toString();
+  } catch {
+    return location;
+  }
+}
+
+/** "true" only when a missing signal is seen; a found signal gives "false"; everything else is undecided. */
+export function judge(rule: SiteRule, outcome: FetchOutcome, probeUrl: string): Verdict {
+  const missing = rule.missing ?? DEFAULT_MISSING;
+  const found = rule.found ?? DEFAULT_FOUND;
+  // A redirect target decides even when the page it leads to cannot be fetched.
+  if (outcome.kind === 'failed') {
+    if (missing.some((signal) => 'redirect' in signal && matches(signal, outcome, probeUrl))) return 'true';
+    if (found.some((signal) => 'redirect' in signal && matches(signal, outcome, probeUrl))) return 'false';
+    return 'unknown';
+  }
+  if (missing.some((signal) => matches(signal, outcome, probeUrl))) return 'true';
+  // A missing marker may sit past the part of a huge body that was read.
+  if (outcome.kind === 'response' && outcome.truncated && missing.some((signal) => 'body' in signal || 'json' in signal)) return 'unknown';
+  if (found.some((signal) => matches(signal, outcome, probeUrl))) return 'false';
+  return 'unknown';
+}
+
+function needsBody(rule: SiteRule): boolean {
+  return [...(rule.missing ?? []), ...(rule.found ?? [])].some((signal) => 'body' in signal || 'json' in signal);
+}
+
+export function createSiteChecker({ outbound, cache, rules, timeoutMs, maxReadBytes }: SiteCheckerDeps): SiteChecker {
+  return {
+    async check(sites, link) {
+      for (const site of sites) {
+        if (site.address.kind === 'fixed') {
+          if (link === site.address.address) return 'unknown';
+          continue;
+        }
+        const term = termOf(site, link);
+        if (term === undefined) continue;
+        const rule = rules[site.name] ?? {};
+        const plan = planProbe(site, term, rule);
+        if (typeof plan === 'string') return plan;
+        return cache.get(`site:${plan.url}`, async () => {
+          const outcome = await outbound.fetch(plan.url, {
+            allowHost: plan.allowHost,
+            timeoutMs,
+            maxBytes: maxReadBytes,
+            readBody: needsBody(rule),
+          });
+          return judge(rule, outcome, plan.url);
+        });
+      }
+      // The link does not have this site's address form: nothing of it is fetched.
+      return 'unknown';
+    },
+  };
+}
