@@ -21,7 +21,7 @@ export function BusyBar() {
   }, [offset]);
   const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [-RUNNER, BAR] });
   return (
-    <View style={styles.track} accessibilityRole="progressbar" accessibilityLabel="Loading" testID="busy-bar">
+    <View style={styles.track} accessible accessibilityRole="progressbar" accessibilityLabel="Loading" testID="busy-bar">
       <Animated.View style={[styles.runner, { transform: [{ translateX }] }]} />
     </View>
   );
