@@ -1,0 +1,170 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp } from '../app';
+import type { CompanyRegistryProvider, TrademarkProvider } from '../providers/providers';
+import { FORM, formData, startService, testConfig } from './helpers';
+
+const JSON_HEADERS = { 'cache-control': 'no-cache', 'content-type': 'application/json' };
+
+describe('trademark and company look-ups', () => {
+  const trademarks: TrademarkProvider = {
+    search: async (term) => (term === 'acme' ? { kind: 'count', count: 3 } : term === 'quillavo' ? { kind: 'count', count: 0 } : { kind: 'unknown' }),
+  };
+  const seen: [string, string][] = [];
+  const companies: CompanyRegistryProvider = {
+    check: async (name, state) => {
+      seen.push([name, state]);
+      return name === 'Acme & Sons' ? { kind: 'taken' } : name === 'Fresh Co' ? { kind: 'available' } : { kind: 'unknown' };
+    },
+  };
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  beforeAll(async () => {
+    app = await buildApp({ config: testConfig(), sites: [], rules: {}, trademarks, companies });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['username=acme', { count: 3 }],
+    ['username=quillavo', { count: 0 }],
+    ['username=unreachable', { count: null, status: 'unknown' }],
+    ['username=', { count: null, status: 'unknown' }],
+    ['', { count: null, status: 'unknown' }],
+  ])('/check_trademark %j', async (payload, expected) => {
+    const response = await app.inject({ method: 'POST', url: '/check_trademark', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual(expected);
+  });
+
+  it.each([
+    ['a form text under a JSON header, state by name', 'llc=Fresh+Co&state=New+York', { isAvailable: true }, ['Fresh Co', 'NY']],
+    ['an ampersand in the name', 'llc=Acme+%26+Sons&state=texas', { isAvailable: false }, ['Acme & Sons', 'TX']],
+    ['a JSON object body', '{"llc":"Fresh Co","state":"CA"}', { isAvailable: true }, ['Fresh Co', 'CA']],
+    ['a registry without an answer', 'llc=Other&state=Ohio', { isAvailable: null, status: 'unknown' }, ['Other', 'OH']],
+    ['a state that does not exist', 'llc=Fresh+Co&state=Atlantis', { isAvailable: null, status: 'unknown' }, undefined],
+    ['no name', 'llc=&state=Ohio', { isAvailable: null, status: 'unknown' }, undefined],
+  ])('/welcome/check_llc: %s', async (_label, payload, expected, asked) => {
+    seen.length = 0;
+    const response = await app.inject({ method: 'POST', url: '/welcome/check_llc', headers: JSON_HEADERS, payload });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual(expected);
+    expect(seen).toEqual(asked ? [asked] : []);
+  });
+
+  it('/states.json answers an empty JSON-labelled body with the 50 states and DC', async () => {
+    const response = await app.inject({ method: 'POST', url: '/states.json', headers: JSON_HEADERS, payload: '' });
+    const states = response.json() as { state: string; abr: string }[];
+    expect(states).toHaveLength(51);
+    expect(states[0]).toEqual({ state: 'Alabama', abr: 'AL' });
+    expect(states).toContainEqual({ state: 'District of Columbia', abr: 'DC' });
+    expect(new Set(states.map((entry) => entry.abr)).size).toBe(51);
+  });
+});
+
+describe('request limits and errors', () => {
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  beforeAll(async () => {
+    app = await buildApp({ config: testConfig({ MAX_ELEMENTS: '3', MAX_REQUEST_BYTES: '2048', RATE_LIMIT_MAX: '5' }), sites: [], rules: {} });
+  });
+  afterAll(() => app.close());
+
+  const post = (payload: string, headers: Record<string, string> = FORM, remoteAddress = '203.0.113.1') =>
+    app.inject({ method: 'POST', url: '/api/check_availability', headers, payload, remoteAddress });
+
+  it.each([
+    ['a body over the size limit', `data=${'x'.repeat(3000)}`, 413, 'request body too large'],
+    ['too many elements', formData([1, 2, 3, 4].map((n) => ({ link: `${n}`, name: 'com' }))), 413, 'at most 3 elements per request'],
+    ['data that is not JSON', 'data=%5B%7Bnot+json', 400, '"data" is not JSON'],
+    ['data that is not an array', formData({ link: 'a', name: 'com' }), 400, '"data" must be a JSON array'],
+    ['an element without a name', formData([{ link: 'a' }]), 400, 'each element needs a string "link" and a non-empty string "name"'],
+    ['no data field', 'other=1', 400, 'the form field "data" is missing'],
+  ])('%s', async (_label, payload, status, error) => {
+    const response = await post(payload, FORM, `198.51.100.${status}`);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ error });
+  });
+
+  it('limits the requests of one client and not of another', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) statuses.push((await post(formData([]), FORM, '192.0.2.200')).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    const limited = await post(formData([]), FORM, '192.0.2.200');
+    expect(limited.json()).toEqual({ error: expect.stringContaining('too many requests') });
+    expect((await post(formData([]), FORM, '192.0.2.201')).statusCode).toBe(200);
+  });
+
+  it('answers the preflight of the dev server origin, and not of others', async () => {
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: '/api/check_availability',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'cache-control,content-type' },
+      });
+    const allowed = await preflight('http://localhost:8081');
+    expect(allowed.statusCode).toBe(204);
+    expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(String(allowed.headers['access-control-allow-headers'])).toContain('cache-control');
+    expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('pictures and the web app', () => {
+  let dir: string;
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillavo-static-'));
+    fs.mkdirSync(path.join(dir, 'public/assets/images/flags'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'public/assets/images/flags/flag-de.png'), 'png');
+    fs.mkdirSync(path.join(dir, 'dist'));
+    fs.writeFileSync(path.join(dir, 'dist/index.html'), '<html>app</html>');
+    app = await buildApp({
+      config: testConfig({ PUBLIC_DIR: path.join(dir, 'public'), WEB_DIST_DIR: path.join(dir, 'dist') }),
+      sites: [],
+      rules: {},
+    });
+  });
+  afterAll(async () => {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('serves a picture, a bare 404 for a missing one, and the web app at "/"', async () => {
+    const flag = await app.inject({ url: '/assets/images/flags/flag-de.png' });
+    expect(flag.statusCode).toBe(200);
+    expect(flag.headers['content-type']).toBe('image/png');
+    const missing = await app.inject({ url: '/assets/images/brands/Tech/Nope.jpg' });
+    expect(missing.statusCode).toBe(404);
+    expect(missing.body).toBe('');
+    expect((await app.inject({ url: '/' })).body).toBe('<html>app</html>');
+    expect((await app.inject({ url: '/BrandSearch', headers: { accept: 'text/html' } })).body).toBe('<html>app</html>');
+    expect((await app.inject({ url: '/../../etc/passwd' })).statusCode).toBe(404);
+  });
+});
+
+describe('the configured trademark provider', () => {
+  it('sends the key in its header, reads the count, and never reads a failure as free', async () => {
+    const svc = await startService(
+      {
+        'tm.provider.test': ({ query, headers }) => {
+          if (headers['x-api-key'] !== 'secret-key') return { status: 401, body: '{"error":"key"}' };
+          const term = query.get('q');
+          if (term === 'broken') return { status: 200, body: 'not json' };
+          if (term === 'down') return { status: 503 };
+          return { status: 200, body: JSON.stringify({ result: { total: term === 'acme' ? 2 : 0 } }) };
+        },
+      },
+      { env: { TRADEMARK_API_URL: 'https://tm.provider.test/search?q={term}', TRADEMARK_API_KEY: 'secret-key', TRADEMARK_COUNT_FIELD: 'result.total' } },
+    );
+    try {
+      const ask = async (term: string) =>
+        (await svc.app.inject({ method: 'POST', url: '/check_trademark', headers: FORM, payload: `username=${encodeURIComponent(term)}` })).json();
+      expect(await ask('acme')).toEqual({ count: 2 });
+      expect(await ask('fresh name')).toEqual({ count: 0 });
+      expect(await ask('broken')).toEqual({ count: null, status: 'unknown' });
+      expect(await ask('down')).toEqual({ count: null, status: 'unknown' });
+      expect(svc.internet.hits).toContain('tm.provider.test/search?q=fresh%20name');
+    } finally {
+      await svc.close();
+    }
+  });
+});
