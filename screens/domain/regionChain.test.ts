@@ -3,7 +3,7 @@ import { createServiceClient } from '../../check/client';
 import { createFakeTransport, decodeAvailabilityBody, type PendingRequest } from '../../check/fakeTransport';
 import { createStore } from '../../check/store';
 import type { DomainEntry } from '../../check/types';
-import { createDomainState, regionChain, type DomainState } from './regionChain';
+import { createDomainState, regionChain, startRegionChain, type DomainState } from './regionChain';
 
 const LISTS = [
   'domainLinks',
@@ -118,10 +118,12 @@ describe('the region chain', () => {
 
   it('a newer term supersedes a running chain: the older answers are dropped', async () => {
     const { store, requests, engine, view } = setup();
-    engine.start(regionChain, 'old');
+    startRegionChain(engine, store, 'old');
     await answerInOrder(requests[0]!, () => false);
     await answerInOrder(requests[1]!, () => false);
-    engine.start(regionChain, 'new', { supersede: true });
+    startRegionChain(engine, store, 'new');
+    expect(store.get().Domain).toBe('new');
+    expect(view('domainLinksSA')).toBe('.'.repeat(6));
     expect(requests).toHaveLength(4);
     expect(decodeAvailabilityBody(requests[3]!.body)[0]!.link).toBe('new');
     await answerInOrder(requests[2]!, () => false); // the old South America batch, late

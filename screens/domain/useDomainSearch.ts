@@ -2,7 +2,7 @@ import { useHandedOverTerm } from '../../app/navigation';
 import { useBatchEngine } from '../../app/service';
 import { settings } from '../../app/settings';
 import { useScreenStore } from '../../app/useScreenStore';
-import { createDomainState, regionChain, type DomainState } from './regionChain';
+import { createDomainState, startRegionChain, type DomainState } from './regionChain';
 
 export interface DomainSearch {
   state: DomainState;
@@ -22,10 +22,7 @@ export function useDomainSearch(params: object | undefined): DomainSearch {
   useHandedOverTerm(
     params,
     () => store.get().Domain,
-    (term) => {
-      store.set({ Domain: term });
-      engine.start(regionChain, term, { supersede: true });
-    },
+    (term) => startRegionChain(engine, store, term),
   );
 
   return { state, setDomain: (text) => store.set({ Domain: text }) };
