@@ -1,0 +1,80 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, fonts } from '../theme';
+import { height, totalSize, width } from '../units';
+
+interface Props {
+  /** The box's state text; absent shows an empty field. */
+  value: string | null | undefined;
+  onChangeText: (text: string) => void;
+  /** The button's action; the keyboard's submit key starts nothing. */
+  onSearch: () => void;
+  placeholder: string;
+  testID?: string;
+}
+
+/**
+ * A rounded field with a round search button over its right end. Only the
+ * button acts; the screen's scroll view lets its tap through while the
+ * keyboard is open.
+ */
+export function SearchBox({ value, onChangeText, onSearch, placeholder, testID }: Props) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.box}>
+        <TextInput
+          testID={testID}
+          style={styles.field}
+          value={value ?? ''}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          accessibilityLabel={placeholder}
+          autoCorrect={false}
+          autoComplete="off"
+          autoCapitalize="none"
+          spellCheck={false}
+          importantForAutofill="no"
+          underlineColorAndroid="transparent"
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={onSearch} style={styles.button}>
+          <Feather name="search" size={totalSize(2.2)} color={colors.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const FIELD_HEIGHT = height(7);
+
+const styles = StyleSheet.create({
+  row: { height: height(12), alignItems: 'center', justifyContent: 'center' },
+  box: { width: width(84), height: FIELD_HEIGHT },
+  field: {
+    flex: 1,
+    borderRadius: FIELD_HEIGHT / 2,
+    backgroundColor: colors.white,
+    paddingLeft: width(6),
+    paddingRight: width(15),
+    fontFamily: fonts.montserratRegular,
+    fontSize: totalSize(1.6),
+    color: colors.black,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  button: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    height: FIELD_HEIGHT,
+    width: FIELD_HEIGHT * 1.4,
+    borderRadius: FIELD_HEIGHT / 2,
+    backgroundColor: colors.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+});
