@@ -1,0 +1,46 @@
+import { extensionCatalogue } from '../../check/extensionCatalogue';
+import { siteCatalogue } from '../../check/siteCatalogue';
+import { siteRules } from '../siteRules';
+import { planProbe } from '../sites/siteCheck';
+
+describe('site rules beside the catalogue', () => {
+  const names = new Set(siteCatalogue.map((site) => site.name));
+
+  it('names only catalogue sites', () => {
+    expect(Object.keys(siteRules).filter((name) => !names.has(name))).toEqual([]);
+  });
+
+  it('leaves no site name that is also an extension key', () => {
+    const keys = new Set(extensionCatalogue.map((extension) => extension.key));
+    expect(siteCatalogue.filter((site) => keys.has(site.name.toLowerCase())).map((site) => site.name)).toEqual([]);
+  });
+
+  it('plans a probe on the site itself for every checkable site, or says why not', () => {
+    const problems: string[] = [];
+    for (const site of siteCatalogue) {
+      const rule = siteRules[site.name] ?? {};
+      const plan = planProbe(site, 'quillavo', rule);
+      if (site.address.kind === 'fixed' || (site.address.prefix === '' && site.address.suffix === '')) {
+        if (plan !== 'unknown') problems.push(`${site.name} holds no term but is probed`);
+        continue;
+      }
+      if (rule.unchecked) continue;
+      if (typeof plan === 'string') {
+        problems.push(`${site.name}: ${plan}`);
+        continue;
+      }
+      if (!plan.allowHost(new URL(plan.url).hostname)) problems.push(`${site.name}: probe host not allowed`);
+      if (!plan.url.includes('quillavo')) problems.push(`${site.name}: term missing from ${plan.url}`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('percent-encodes the term in the probe address', () => {
+    const github = siteCatalogue.find((site) => site.name === 'github')!;
+    const plan = planProbe(github, 'a.b-c_d', {});
+    expect(typeof plan !== 'string' && plan.url).toBe('https://github.com/a.b-c_d');
+    const wiki = siteCatalogue.find((site) => site.name === 'Wikipedia')!;
+    const wikiPlan = planProbe(wiki, 'Jane Doe', siteRules.Wikipedia!);
+    expect(typeof wikiPlan !== 'string' && wikiPlan.url).toContain('ususers=Jane%20Doe&');
+  });
+});
