@@ -9,12 +9,13 @@
  *
  *   npx tsx scripts/make-pictures.ts
  */
-import { access, copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { CATEGORIES, type Category } from '../check/catalogueTypes';
 import { extensionCatalogue, flagPath } from '../check/extensionCatalogue';
+import { siteCatalogue } from '../check/siteCatalogue';
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'service/public/assets/images');
@@ -29,10 +30,9 @@ interface LogoJob {
 // ---------------------------------------------------------------------------
 // Catalogue input
 
-async function loadLogos(): Promise<LogoJob[]> {
-  const sites = await siteList();
+function loadLogos(): LogoJob[] {
   const seen = new Map<string, LogoJob>();
-  for (const site of sites) {
+  for (const site of siteCatalogue) {
     // A site listed in two categories has a logo in each folder; one file per path.
     if (!seen.has(site.logoPath)) seen.set(site.logoPath, { logoPath: site.logoPath, name: site.name, category: site.category });
   }
@@ -42,59 +42,6 @@ async function loadLogos(): Promise<LogoJob[]> {
 function loadFlags(): { code: string; servicePath: string }[] {
   return [...new Set(extensionCatalogue.map((e) => e.flag))].map((code) => ({ code, servicePath: flagPath(code) }));
 }
-
-/** The site catalogue, or until it exists the interim list below. */
-async function siteList(): Promise<LogoJob[]> {
-  const modulePath = path.join(root, 'check/siteCatalogue.ts');
-  try {
-    await access(modulePath);
-  } catch {
-    return INTERIM_SITES;
-  }
-  const mod = (await import(modulePath)) as { siteCatalogue: LogoJob[] };
-  return mod.siteCatalogue;
-}
-
-const INTERIM_FOLDER: Record<Category, string> = {
-  Blogging: 'Blogging', Bookmarking: 'bookmarking', Business: 'Business', Community: 'Community',
-  Design: 'design', Entertainment: 'Entertainment', Health: 'health', Information: 'Information',
-  Microblogging: 'Microblogging', Music: 'music', News: 'News', Photo: 'Photo', Tech: 'Tech',
-  Travel: 'Travel', Video: 'video', Application: 'application',
-};
-const INTERIM_FILE: Record<string, string> = {
-  marks: 'FortyThreeMarks.jpg', profnetconnect: 'ProfNet.jpg', academia: 'AcademiaEDU.jpg',
-  empirekred: 'EmpireAvenue.jpg', fmylife: 'FML.jpg', hi: 'hi5.jpg', steamcommunity: 'steam.jpg',
-  timetoast: 'ToastTime.jpg', chictopia: 'Chicktopia.jpg', society: 'society6.jpg', librario: 'Librarious.jpg',
-  player: 'playerme.jpg', abouto: 'AboutTo.jpg', eighttracks: '8tracks.jpg', blip: 'blipFM.jpg',
-  hypem: 'Hypemachine.jpg', alltop: 'myalltop.jpg', HQ: '23HQ.jpg', px: '500px.jpg', clipart: 'ClipArtMe.jpg',
-  postimage: 'PostImg.jpg', PhotoShow: 'RoxioPhotoShow.jpg', Twitch: 'TwitchTV.jpg', android: 'android.png',
-  ios: 'ios.png', flavors: 'FlavorsMe.jpg',
-};
-const INTERIM_NAMES: Record<Category, string> = {
-  Blogging: 'BlogCatalog BlogDrive Blogher Blogger Blogigo blogster blogtalkradio Bloopist Carbonmade Disqus hatena InsaneJournal IntenseDebate Issuu Jigsy LiveJournal Medium moonfruit MyBlogU Notey Pen Postagon SailBlogs Soup Thoughts Typepad Wordpress weebly',
-  Bookmarking: 'BlogMarks Blogger CloudyTags Delicious Designfloat Diigo Folkd FollowUs marks GimmeBar LibraryThing Netvouz Papaly Pinterest Posteet Segnalo Trendhunter Wanelo Weheartit Wishlistr Wookmark Xerpi Xmarks',
-  Business: 'APSense ActiveRain Adsoftheworld Authorstream BiggerPlate BiggerPockets BizSugar Coroflot Ebay edocr Etsy Fool Getsatisfaction Kiva profnetconnect ReferralKey Slack Slideserve Smarterer Stocktwits Storeboard TestQ ThisNext TradingView TrepUp uservoice Viadeo Xmind Yatedo',
-  Community: 'academia BlackPlanet blurb Blurtopia bookcrossing Boonex CafeMom DirtyUS Duno empirekred facebook fmylife FaceParty Fixya Fluther friendsite goodreads Groups hi Hubpages Hubski Instructables Kickstarter KiwiBox Lafango Lefora lifeknot MadWhips MeasuredUp Minds MiGente MySpace Ning PinkBike postcrossing Proboards qmpeople RealTown RealitySandwich Sitepoint Skyrock SlideShare Slidepoint Spruz steamcommunity Tagged takingitglobal timetoast TodaysMeet Toluna UnitedCats uniteddogs Untappd Voat Wireclub WittyProfiles Yuuby',
-  Design: 'ArtFire Behance Canva chictopia ColourLovers Crokes DeviantArt Fancy HomeTalk Jimdo MindMeister QBN society WittyGraphy',
-  Entertainment: 'BecomeGorgeous BoxedUp CarDomain Chess Coolspotters Cracked CrunchyRoll Curse Docur FanPop FashionFreax GaiaOnline Gamespot KnowYourMeme Koinup Kongregate Letterboxd librario ModDB motortopia n4g Newgrounds Ranker raptr redbubble Shockwave Singsnap SnapZu stage32 Storify Storybird StyleHive Patreon player Tickld Trakt TMZ VoiceOfTV Wattpad',
-  Health: 'adegga Athlinks dailymile EmpowHER Families FatSecret Fitday Inspire Leafly Livestrong mycyclinglog myfitnesspal snooth sparkpeople Steepster WithFit',
-  Information: 'AboutMe abouto AllMyFaves Answers appearoo Arrisweb askfm bloglovin Calendly CiteULike Copytaste DojoPress flavors FlightAware Gibbon Gravatar GrowthHackers HuffDuffer IFTTT Itsmyurls KhanAcademy LinkGum listography mouthshut Netvibes OpenStudy Padlet Pressfolios Qhub Quora Rrrather scribd Storeboard Tacked VisualCV webs Wikia WikiHow Wikipedia Zotero',
-  Microblogging: 'Alpha AlternativeTo ello Flattr foursquare Impossible Kiwi LittleLogs Mastodon plinky Plurk Posteezy Twitter',
-  Music: 'eighttracks Allihoopa AudioBoom BandMix Bandsintown blip ConcertWindow Datpiff Genius hypem JamBase LastFM Mixcloud purevolume ReverbNation SongKick spreaker Stereogum',
-  News: 'BuzzFeed EzySpot fark Gawker alltop Newsmix Newsvine Panjury PopSugar reddit SportLobster SportsRants Wikidot wunderground',
-  Photo: 'HQ px clipart Dreamstime expono Flickr Fotki fotobabble FotoChatter Fotolog freepik Giphy ImageShack imgfave Imgur Instagram Jalbum Marqueed Mobypicture morgueFile Photobucket Photodune Photopeach Piccsy PicturePush Picturetrail postimage purephoto PhotoShow smugmug Thefancy Twitxr Tabulas zenfolio',
-  Tech: 'AlternativeTo Betanews Codecademy CreativeLive Curious Customize DataCamp F6S github Hackaday Hackster Ipernity lijit MyTechlogy PlayFire Scrim Silk Skillshare Slashdot Snipplr Sourceforge techdirt Techsupportalert Toolbox',
-  Travel: 'BeWelcome Fodors gapyear GoGoBot LonelyPlanet RoadTrippers TravBuddy Travellerspoint Travelpod TripAdvisor',
-  Video: 'Bambuser Break Clipmoon Coub DailyMotion FunnyOrDie Godtube Houzz Kaotic Liveleak MetaCafe OVGuide Periscope TOUT Twitch Veoh Videobash Videojug Videosift VidMe vimeo YouTube',
-  Application: 'android ios',
-};
-const INTERIM_SITES: LogoJob[] = CATEGORIES.flatMap((category) =>
-  INTERIM_NAMES[category].split(' ').map((name) => ({
-    name,
-    category,
-    logoPath: `/assets/images/brands/${INTERIM_FOLDER[category]}/${INTERIM_FILE[name] ?? `${name}.jpg`}`,
-  })),
-);
 
 // ---------------------------------------------------------------------------
 // Logos
@@ -136,7 +83,6 @@ const WORDMARK: Record<string, string> = {
   QBN: 'QBN',
   DirtyUS: 'Dirty.us',
   Itsmyurls: 'itsmyurls',
-  qmpeople: 'QMpeople',
 };
 
 /** One hue per category, so a grid of one category reads as one family. */
@@ -415,7 +361,7 @@ function underOut(servicePath: string): string {
 }
 
 async function main(): Promise<void> {
-  const logos = await loadLogos();
+  const logos = loadLogos();
   const flags = loadFlags();
   for (const job of logos) {
     if (!CATEGORIES.includes(job.category)) throw new Error(`unknown category of ${job.name}`);
