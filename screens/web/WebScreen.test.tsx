@@ -19,7 +19,7 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-type BackListener = () => boolean | null | undefined;
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 const backListeners: BackListener[] = [];
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
   backListeners.push(listener);
@@ -27,8 +27,8 @@ jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener)
 });
 
 /** The phone's back button: the newest listener first; true when one handled it. */
-const pressBack = () => act(() => void backListeners.slice().reverse().some((listener) => listener() === true));
-const backHandled = () => backListeners.slice().reverse().some((listener) => listener() === true);
+const backHandled = () => backListeners.slice().reverse().some((listener) => listener({} as never) === true);
+const pressBack = () => act(() => void backHandled());
 
 const Drawer = createDrawerNavigator<RootParamList>();
 const ref = createNavigationContainerRef<RootParamList>();
