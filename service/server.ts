@@ -2,8 +2,9 @@ import { buildApp, type AppOptions } from './app';
 import { ConfigError, loadConfig, type Config } from './config';
 
 /** Starts the service and closes it cleanly on SIGINT/SIGTERM, letting running checks answer first. */
-export async function serve(extra: Omit<AppOptions, 'config'> = {}, config: Config = loadConfig()) {
+export async function serve(extra: Omit<AppOptions, 'config'> = {}, config: Config = loadConfig(), closeAlso?: () => Promise<void>) {
   const app = await buildApp({ refreshBootstrap: !extra.hostMap, ...extra, config });
+  if (closeAlso) app.addHook('onClose', closeAlso);
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;

@@ -106,7 +106,7 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
       'accept-encoding': 'gzip, deflate, br',
       ...options.headers,
     };
-    const mapped = hostMap?.get(url.hostname);
+    const mapped = mappedOrigin(hostMap, url.hostname);
     if (mapped && fixtureAgent) {
       target = mapped + url.pathname + url.search;
       headers.host = url.host;
@@ -182,6 +182,18 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
   };
 }
 
+/** The stand-in origin for a host: its own entry, or a "*.parent" entry. */
+export function mappedOrigin(hostMap: HostMap | undefined, hostname: string): string | undefined {
+  if (!hostMap) return undefined;
+  const exact = hostMap.get(hostname);
+  if (exact) return exact;
+  for (let dot = hostname.indexOf('.'); dot >= 0; dot = hostname.indexOf('.', dot + 1)) {
+    const wild = hostMap.get(`*${hostname.slice(dot)}`);
+    if (wild) return wild;
+  }
+  return undefined;
+}
+
 /** Why a target may not be contacted, or undefined when it may. */
 function checkTarget(url: URL, options: FetchOptions, hostMap: HostMap | undefined): string | undefined {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return 'scheme';
@@ -190,7 +202,7 @@ function checkTarget(url: URL, options: FetchOptions, hostMap: HostMap | undefin
   const host = bareHost(url.hostname);
   if (!options.allowHost(host.toLowerCase())) return 'host';
   // Names are checked when the socket resolves them; literals never reach the resolver.
-  if (isIpLiteral(host) && !hostMap?.has(url.hostname) && !isPublicAddress(host)) return 'address';
+  if (isIpLiteral(host) && !mappedOrigin(hostMap, url.hostname) && !isPublicAddress(host)) return 'address';
   return undefined;
 }
 

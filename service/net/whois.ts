@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { guardedLookup, systemResolve, type HostMap, type Resolve } from './outbound';
+import { guardedLookup, mappedOrigin, systemResolve, type HostMap, type Resolve } from './outbound';
 import type { Limiter } from './limiter';
 
 export type WhoisOutcome = { kind: 'reply'; text: string } | { kind: 'failed'; detail: string };
@@ -22,7 +22,7 @@ export function createWhoisClient({ limiter, timeoutMs, maxBytes, resolve = syst
   return {
     query(host, line) {
       if (/[\r\n]/.test(line)) return Promise.resolve({ kind: 'failed', detail: 'bad query' });
-      const mapped = hostMap?.get(host);
+      const mapped = mappedOrigin(hostMap, host);
       const target = mapped ? new URL(mapped) : undefined;
       return limiter.run(host, () =>
         new Promise<WhoisOutcome>((resolveOutcome) => {

@@ -1,0 +1,76 @@
+/**
+ * One batch of 31 elements against fixture sites that each answer after
+ * 100 ms, timed beside a single probe of the same kind in the same run. The
+ * batch's elements run side by side, so it should take well under 1.3 times
+ * the single probe.
+ */
+import type { Site } from '../check/catalogueTypes';
+import { buildApp } from '../service/app';
+import { loadConfig } from '../service/config';
+import { startFixtureInternet } from '../service/fixtures/internet';
+import { fakeResolveNothing } from '../service/fixtures/offline';
+
+const SITES = 31;
+const DELAY_MS = 100;
+const ROUNDS = 5;
+const LIMIT = 1.3;
+
+const sites: Site[] = Array.from({ length: SITES }, (_, i) => ({
+  name: `Site${i}`,
+  category: 'Tech',
+  logoPath: `/assets/images/brands/Tech/Site${i}.jpg`,
+  batch: 'checkTech',
+  requestName: `Site${i}`,
+  address: { kind: 'term', prefix: `https://site${i}.bench.test/user/`, suffix: '' },
+}));
+
+async function main() {
+  const internet = await startFixtureInternet({ '*.bench.test': () => ({ status: 404, delayMs: DELAY_MS }) });
+  const app = await buildApp({
+    config: loadConfig({ LOG_LEVEL: 'silent', DNS_CHECK: 'off', PUBLIC_DIR: '/nonexistent', WEB_DIST_DIR: '/nonexistent', RATE_LIMIT_MAX: '100000' }),
+    sites,
+    rules: {},
+    hostMap: internet.hostMap,
+    resolve: fakeResolveNothing,
+  });
+  let round = 0;
+  // Fresh terms every time, so no answer comes from the cache.
+  const post = async (count: number) => {
+    const term = `name${round++}`;
+    const elements = sites.slice(0, count).map((site) => ({ link: `https://site${site.name.slice(4)}.bench.test/user/${term}`, name: site.name }));
+    const started = process.hrtime.bigint();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/check_availability',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `data=${encodeURIComponent(JSON.stringify(elements))}`,
+    });
+    const elapsed = Number(process.hrtime.bigint() - started) / 1e6;
+    const answers = response.json() as Record<string, string>[];
+    if (answers.length !== count || answers.some((answer) => Object.values(answer)[0] !== 'true')) throw new Error(`unexpected answer ${response.body}`);
+    return elapsed;
+  };
+
+  await post(1);
+  await post(SITES); // warm-up: connections and code paths
+  const single: number[] = [];
+  const batch: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    single.push(await post(1));
+    batch.push(await post(SITES));
+  }
+  await app.close();
+  await internet.close();
+
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  const ratio = median(batch) / median(single);
+  console.log(`single probe: median ${median(single).toFixed(1)} ms over ${ROUNDS} runs`);
+  console.log(`batch of ${SITES}: median ${median(batch).toFixed(1)} ms over ${ROUNDS} runs`);
+  console.log(`ratio batch / single: ${ratio.toFixed(2)} (target under ${LIMIT}) ${ratio < LIMIT ? 'PASS' : 'FAIL'}`);
+  if (ratio >= LIMIT) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
