@@ -1,0 +1,52 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DomainEntry } from '../../check/types';
+import { goTo } from '../navigation';
+import { domainRegistrationUrl } from '../storefront';
+import { colors, fonts } from '../theme';
+import { totalSize, width } from '../units';
+import { TileSpinner, TileStatus, tileLabel } from './TileStatus';
+
+interface Props {
+  entry: DomainEntry;
+}
+
+/**
+ * Result tile, domain form: flag, label, spinner and the status under them.
+ * The label opens the registration page with no domain filled in, whatever
+ * the term and the extension.
+ */
+function DomainTileView({ entry }: Props) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.tile}>
+      <View style={styles.row}>
+        <Image source={{ uri: entry.link }} style={styles.flag} resizeMode="stretch" />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={tileLabel(entry.name2, entry)}
+          onPress={() => goTo(navigation, 'Web', { webURL: domainRegistrationUrl('') })}
+          hitSlop={6}
+        >
+          <Text style={styles.label}>{entry.name2}</Text>
+        </Pressable>
+        <TileSpinner loading={entry.loading} />
+      </View>
+      <TileStatus result={entry.result} availability={entry.availability} />
+    </View>
+  );
+}
+
+/** Redraws only when its entry is replaced; the answer merge keeps unchanged entries as they are. */
+export const DomainTile = memo(DomainTileView);
+
+const FLAG_HEIGHT = width(3);
+
+const styles = StyleSheet.create({
+  tile: { width: width(27) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  flag: { height: FLAG_HEIGHT, width: FLAG_HEIGHT * 1.3, marginRight: width(1.5) },
+  label: { color: colors.black, fontFamily: fonts.montserratRegular, fontSize: totalSize(1.6) },
+});

@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { decodeAvailabilityBody, type PendingRequest } from '../../check/fakeTransport';
+import { DomainScreen } from './DomainScreen';
+import { renderScreens } from './screenHarness';
+
+const REGISTRATION = 'https://www.storefront.example.com/products/domain-registration?domainToCheck=';
+
+function answerInOrder(request: PendingRequest) {
+  const keys = decodeAvailabilityBody(request.body).map((e) => e.name);
+  return act(() => request.answer(JSON.stringify(keys.map((key) => ({ [key]: key === 'commx' ? 'true' : 'false' })))));
+}
+
+async function answerChain(requests: PendingRequest[], from = 0) {
+  for (let i = from; i < from + 9; i++) await answerInOrder(requests[i]!);
+}
+
+describe('Domain Search screen', () => {
+  it('arriving with a term runs the region chain and shows its answers; the field shows the term', async () => {
+    const { requests, go } = renderScreens({ Domain: DomainScreen });
+    go('Domain', { searchValue: 'acme' });
+    expect(screen.getByLabelText('Search for a new domain').props.value).toBe('acme');
+    expect(screen.getByRole('link', { name: '.com, checking' })).toBeTruthy();
+    await answerChain(requests);
+    expect(requests.map((r) => decodeAvailabilityBody(r.body).length)).toEqual([13, 6, 6, 14, 31, 7, 13, 24, 25]);
+    expect(screen.getByRole('link', { name: '.com.mx, Available' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: '.co.uk, Not Available' })).toBeTruthy();
+    expect(screen.getAllByText('Available')).toHaveLength(1);
+    expect(screen.getByText('Domains from Central America and Carribean:')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'without a term', params: undefined },
+    { name: 'with an empty term', params: { searchValue: '' } },
+    { name: 'with a null term', params: { searchValue: null } },
+  ])('arriving $name sends nothing, and nothing on the screen starts a check later', ({ params }) => {
+    const { requests, go } = renderScreens({ Domain: DomainScreen });
+    go('Domain', params);
+    fireEvent.changeText(screen.getByLabelText('Search for a new domain'), 'typed');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(requests).toHaveLength(0);
+    expect(screen.getByText(`web:${REGISTRATION}typed&prog_id=123456&pl_id=123456`)).toBeTruthy();
+  });
+
+  it('a later arrival with another term runs the chain again; the same term starts nothing', async () => {
+    const { requests, go } = renderScreens({ Domain: DomainScreen });
+    go('Domain', { searchValue: 'acme' });
+    await answerChain(requests);
+    go('Home');
+    go('Domain', { searchValue: 'acme' });
+    expect(requests).toHaveLength(9);
+    go('Domain', { searchValue: 'beta' });
+    expect(screen.getByLabelText('Search for a new domain').props.value).toBe('beta');
+    expect(decodeAvailabilityBody(requests[9]!.body)[0]).toEqual({ link: 'beta', name: 'com' });
+    await answerChain(requests, 9);
+    expect(requests).toHaveLength(18);
+  });
+
+  it('a newer term arriving mid-chain wins over the older answers', async () => {
+    const { requests, go } = renderScreens({ Domain: DomainScreen });
+    go('Domain', { searchValue: 'old' });
+    await answerInOrder(requests[0]!);
+    go('Domain', { searchValue: 'new' });
+    await act(() => requests[1]!.answer('[{"ca":"true"}]')); // the old North America answer, late
+    expect(requests).toHaveLength(3);
+    expect(screen.getByRole('link', { name: '.ca' })).toBeTruthy();
+    await answerChain(requests, 2);
+    expect(requests).toHaveLength(11);
+    expect(screen.getByRole('link', { name: '.ca, Not Available' })).toBeTruthy();
+  });
+
+  it('the search button and the labels open the registration page', async () => {
+    const { requests, go } = renderScreens({ Domain: DomainScreen });
+    go('Domain', { searchValue: 'acme' });
+    await answerChain(requests);
+    fireEvent.changeText(screen.getByLabelText('Search for a new domain'), 'a&b #c');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByText(`web:${REGISTRATION}a%26b%20%23c&prog_id=123456&pl_id=123456`)).toBeTruthy();
+    go('Domain');
+    fireEvent.press(screen.getByRole('link', { name: '.com.mx, Available' }));
+    expect(screen.getByText(`web:${REGISTRATION}&prog_id=123456&pl_id=123456`)).toBeTruthy();
+    expect(requests).toHaveLength(9);
+  });
+
+  it('a bad answer ends the chain without breaking the screen', async () => {
+    const { requests, go } = renderScreens({ Domain: DomainScreen });
+    go('Domain', { searchValue: 'acme' });
+    await act(() => requests[0]!.answer('<html><body>Internal Server Error</body></html>'));
+    expect(requests).toHaveLength(1);
+    expect(screen.getByRole('link', { name: '.com' })).toBeTruthy();
+    expect(screen.getByLabelText('Search for a new domain').props.value).toBe('acme');
+  });
+});
