@@ -6,6 +6,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { Site } from '../check/catalogueTypes';
 import { findExtensionByKey } from '../check/extensionCatalogue';
+import { siteCatalogue } from '../check/siteCatalogue';
 import type { Config } from './config';
 import { createDomainChecker } from './domains/domainCheck';
 import { createRdapBootstrap, type RdapBootstrap } from './domains/rdapBootstrap';
@@ -22,6 +23,7 @@ import {
   type TrademarkProvider,
 } from './providers/providers';
 import { apiRoutes } from './routes';
+import { siteRules } from './siteRules';
 import { createSiteChecker } from './sites/siteCheck';
 import type { SiteRule } from './sites/rules';
 import { createVerdictCache } from './verdicts';
@@ -63,9 +65,8 @@ export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options
     app.addHook('onClose', async () => clearInterval(timer));
   }
 
-  const siteModule = options.sites && options.rules ? undefined : await loadSites();
-  const sites = options.sites ?? siteModule!.siteCatalogue;
-  const rules = options.rules ?? siteModule!.siteRules;
+  const sites = options.sites ?? siteCatalogue;
+  const rules = options.rules ?? siteRules;
   const byName = new Map<string, Site[]>();
   for (const site of sites) {
     for (const name of new Set([site.name.toLowerCase(), site.requestName.toLowerCase()])) {
@@ -114,11 +115,6 @@ export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options
     return reply.code(404).send({ error: 'not found' });
   });
 };
-
-async function loadSites(): Promise<{ siteCatalogue: readonly Site[]; siteRules: Readonly<Record<string, SiteRule>> }> {
-  const [{ siteCatalogue }, { siteRules }] = await Promise.all([import('../check/siteCatalogue'), import('./siteRules')]);
-  return { siteCatalogue, siteRules };
-}
 
 /** The service as a Fastify instance, not listening: server.ts listens, tests call inject(). */
 export async function buildApp(options: AppOptions) {
