@@ -1,13 +1,179 @@
-import { StyleSheet, Text } from 'react-native';
+import Entypo from '@expo/vector-icons/Entypo';
+import { memo, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
+import { ResultGrid } from '../../app/components/ResultGrid';
+import { SearchBox } from '../../app/components/SearchBox';
+import { SiteTile } from '../../app/components/SiteTile';
 import { ScreenFrame } from '../../app/frame/ScreenFrame';
+import type { ScreenProps } from '../../app/routes';
+import { settings } from '../../app/settings';
+import { colors, fonts } from '../../app/theme';
+import { height, totalSize, width } from '../../app/units';
+import { CATEGORIES, type Category } from '../../check/catalogueTypes';
+import { isAbsent, type CheckEntry } from '../../check/types';
+import {
+  BRAND_HELP_TEXT,
+  FREE_PROFILE_TEXT,
+  MARKETING_PITCH,
+  MARKETING_PROTECTION,
+  MARKETING_QUESTION,
+  PROFILE_PACKAGES,
+  SERVICE_CARDS,
+} from './brandTexts';
+import { useBrandSearch } from './useBrandSearch';
 
-export function BrandSearchScreen() {
+const renderSiteTile = (entry: CheckEntry) => <SiteTile entry={entry} />;
+
+interface SectionProps {
+  category: Category;
+  entries: readonly CheckEntry[];
+  /** The category button shows while a term is present (also an empty one); Blogging has none. */
+  showButton: boolean;
+  onCheck: () => void;
+}
+
+/** One category: heading, its button and its tiles. Redraws only when its own list or button changes. */
+const CategorySection = memo(function CategorySection({ category, entries, showButton, onCheck }: SectionProps) {
   return (
-    <ScreenFrame supportBanner>
-      <Text style={styles.title}>BrandSearch</Text>
+    <View style={styles.section}>
+      <Text style={styles.sectionHeading} accessibilityRole="header">
+        {category}
+      </Text>
+      {showButton ? (
+        <Pressable accessibilityRole="button" testID={`check-${category}`} onPress={onCheck} style={styles.checkButton}>
+          <Text style={styles.checkText}>Check this category</Text>
+        </Pressable>
+      ) : null}
+      <ResultGrid entries={entries} renderTile={renderSiteTile} testID={`grid-${category}`} />
+    </View>
+  );
+});
+
+export function BrandSearchScreen({ route }: ScreenProps<'BrandSearch'>) {
+  const scrollRef = useRef<ScrollView>(null);
+  const { state, setBrand, search, checkCategory } = useBrandSearch(route.params, scrollRef);
+  const termPresent = !isAbsent(state.Brand);
+
+  return (
+    <ScreenFrame
+      busy={state.visible}
+      supportBanner
+      tabs={{ own: 'BrandSearch', term: state.Brand }}
+      offlineBanner
+      scrollRef={scrollRef}
+    >
+      <SearchBox value={state.Brand} onChangeText={setBrand} onSearch={search} placeholder="Search for a new brand" />
+      <View style={styles.help}>
+        <Entypo name="info-with-circle" size={totalSize(1.6)} color={colors.muted} style={styles.helpIcon} />
+        <Text style={styles.helpText}>{BRAND_HELP_TEXT}</Text>
+      </View>
+      <View style={styles.block}>
+        <Text style={styles.question}>{MARKETING_QUESTION}</Text>
+        <Text style={styles.paragraph}>{MARKETING_PITCH}</Text>
+        <Text style={styles.paragraph}>{MARKETING_PROTECTION}</Text>
+      </View>
+      {CATEGORIES.map((category) => (
+        <CategorySection
+          key={category}
+          category={category}
+          entries={state[category]}
+          showButton={termPresent && category !== 'Blogging'}
+          onCheck={checkCategory[category]}
+        />
+      ))}
+      <View style={styles.block}>
+        <Text style={styles.blockHeading}>Create a Free Profile</Text>
+        <Text style={styles.paragraph}>{FREE_PROFILE_TEXT}</Text>
+        {PROFILE_PACKAGES.map(({ title, text, price }) => (
+          <View key={title} style={styles.card}>
+            <Text style={styles.cardTitle}>{title}</Text>
+            <Text style={styles.paragraph}>{text}</Text>
+            <Text style={styles.price}>
+              Pricing: <Text style={styles.priceValue}>{price}</Text>
+            </Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.block}>
+        <Text style={styles.blockHeading}>Additional Brand and Marketing Services</Text>
+        <Image
+          source={{ uri: `${settings.serviceBaseUrl}/assets/images/section-shape.png` }}
+          style={styles.shape}
+          resizeMode="contain"
+          accessible={false}
+        />
+        {SERVICE_CARDS.map(({ title, text }) => (
+          <View key={title} style={[styles.card, styles.greyCard]}>
+            <Text style={styles.cardTitle}>{title}</Text>
+            <Text style={styles.paragraph}>{text}</Text>
+          </View>
+        ))}
+      </View>
     </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({ title: { textAlign: 'center', fontSize: 18, margin: 16 } });
+const SHAPE_WIDTH = width(30);
+
+const styles = StyleSheet.create({
+  help: { flexDirection: 'row', paddingHorizontal: width(8), marginBottom: height(1) },
+  helpIcon: { marginRight: width(1.5), marginTop: 2 },
+  helpText: { flex: 1, color: colors.muted, fontFamily: fonts.openSansRegular, fontSize: totalSize(1.4) },
+  block: { paddingHorizontal: width(6), paddingVertical: height(1.5) },
+  question: {
+    color: colors.brand,
+    fontFamily: fonts.montserratBold,
+    fontSize: totalSize(2),
+    textAlign: 'center',
+    marginBottom: height(1),
+  },
+  paragraph: {
+    color: colors.black,
+    fontFamily: fonts.openSansRegular,
+    fontSize: totalSize(1.6),
+    marginBottom: height(1),
+  },
+  section: { backgroundColor: colors.card, marginVertical: height(0.8), paddingVertical: height(1.5) },
+  sectionHeading: {
+    color: colors.brand,
+    fontFamily: fonts.montserratBold,
+    fontSize: totalSize(2.2),
+    textAlign: 'center',
+  },
+  checkButton: {
+    alignSelf: 'center',
+    width: width(50),
+    backgroundColor: colors.button,
+    borderRadius: 4,
+    paddingVertical: height(1.2),
+    marginTop: height(1),
+  },
+  checkText: { color: colors.white, textAlign: 'center', fontFamily: fonts.montserratBold, fontSize: totalSize(1.6) },
+  blockHeading: {
+    color: colors.black,
+    fontFamily: fonts.montserratBold,
+    fontSize: totalSize(2.2),
+    textAlign: 'center',
+    marginBottom: height(1),
+  },
+  card: {
+    borderWidth: 1,
+    borderColor: colors.frame,
+    borderRadius: 6,
+    padding: width(4),
+    marginVertical: height(1),
+    backgroundColor: colors.white,
+  },
+  greyCard: { backgroundColor: colors.card },
+  cardTitle: {
+    color: colors.brand,
+    fontFamily: fonts.montserratBold,
+    fontSize: totalSize(2),
+    textAlign: 'center',
+    marginBottom: height(0.8),
+  },
+  price: { color: colors.black, fontFamily: fonts.openSansBold, fontSize: totalSize(1.7), textAlign: 'center' },
+  priceValue: { color: colors.brand },
+  shape: { alignSelf: 'center', width: SHAPE_WIDTH, height: SHAPE_WIDTH / 4.8, marginBottom: height(1) },
+});

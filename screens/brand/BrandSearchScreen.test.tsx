@@ -1,0 +1,237 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image, ScrollView, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { goTo } from '../../app/navigation';
+import type { RootParamList } from '../../app/routes';
+import { ServiceClientContext } from '../../app/service';
+import { settings } from '../../app/settings';
+import { CATEGORIES, type Category } from '../../check/catalogueTypes';
+import { createServiceClient } from '../../check/client';
+import { createFakeTransport, decodeAvailabilityBody, type PendingRequest } from '../../check/fakeTransport';
+import { sitesOf } from '../../check/siteCatalogue';
+import { BrandSearchScreen } from './BrandSearchScreen';
+
+const Drawer = createDrawerNavigator<RootParamList>();
+const Home = () => <Text>home</Text>;
+
+async function renderBrandSearch(params?: RootParamList['BrandSearch']) {
+  const { transport, requests } = createFakeTransport();
+  const client = createServiceClient({ baseUrl: 'http://svc', transport, log: () => {} });
+  const ref = createNavigationContainerRef<RootParamList>();
+  render(
+    <ServiceClientContext.Provider value={client}>
+      <NavigationContainer ref={ref}>
+        <Drawer.Navigator screenOptions={{ headerShown: false }}>
+          <Drawer.Screen name="Home" component={Home} />
+          <Drawer.Screen name="BrandSearch" component={BrandSearchScreen} />
+        </Drawer.Navigator>
+      </NavigationContainer>
+      <Toast />
+    </ServiceClientContext.Provider>,
+  );
+  const go = (next?: RootParamList['BrandSearch']) => act(() => goTo(ref, 'BrandSearch', next));
+  await go(params);
+  await act(async () => {}); // icon fonts settle
+  const column = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.decelerationRate === 0.997)!;
+  const scrollTo = column.instance.scrollTo as jest.Mock;
+  scrollTo.mockClear();
+  return { requests, go, scrollTo };
+}
+
+const elementsOf = (request: PendingRequest) => decodeAvailabilityBody(request.body);
+/** The service's answer in request order: free where `free` says so. */
+const answer = (request: PendingRequest, free: (name: string) => boolean = () => true) =>
+  act(() =>
+    request.answer(JSON.stringify(elementsOf(request).map(({ name }) => ({ [name.toLowerCase()]: free(name) ? 'true' : 'false' })))),
+  );
+
+const field = () => screen.getByPlaceholderText('Search for a new brand');
+const searchButton = () => screen.getByRole('button', { name: 'Search' });
+const labelsOf = (category: Category) =>
+  within(screen.getByTestId(`grid-${category}`)).getAllByLabelText(/.*/).map((tile) => tile.props.accessibilityLabel);
+const statesOf = (category: Category) =>
+  labelsOf(category).map((label: string) => label.split(', ')[1] ?? 'plain');
+const busy = () => screen.queryByTestId('busy-bar') !== null;
+const categoryButtons = () => screen.queryAllByText('Check this category');
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('Brand Search', () => {
+  it('opened from the drawer posts nothing, shows no category button and asks for a name on search', async () => {
+    const { requests } = await renderBrandSearch();
+    expect(requests).toHaveLength(0);
+    expect(categoryButtons()).toHaveLength(0);
+    expect(statesOf('Blogging').every((s) => s === 'plain')).toBe(true);
+    fireEvent.press(searchButton());
+    expect(await screen.findByText('Enter your personal username or business brand name')).toBeTruthy();
+    expect(requests).toHaveLength(0);
+  });
+
+  it('opened with a term checks Blogging at once, scrolls after the first answer, then asks the other nine', async () => {
+    const { requests, scrollTo } = await renderBrandSearch({ searchValue: 'Acme' });
+    expect(field().props.value).toBe('Acme');
+    expect(statesOf('Blogging')).toEqual(Array(28).fill('checking'));
+    expect(categoryButtons()).toHaveLength(15);
+    expect(busy()).toBe(true);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]!.url).toBe('http://svc/api/check_availability');
+    const first = elementsOf(requests[0]!);
+    expect(first).toHaveLength(19);
+    expect(first[0]).toEqual({ link: 'http://www.blogcatalog.com/user/Acme', name: 'BlogCatalog' });
+
+    const postedAtScroll: number[] = [];
+    scrollTo.mockImplementation(() => postedAtScroll.push(requests.length));
+    await answer(requests[0]!, (name) => name !== 'Medium');
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 1200, animated: true });
+    expect(postedAtScroll).toEqual([1]);
+    expect(requests).toHaveLength(2);
+    expect(elementsOf(requests[1]!).map((e) => e.name)).toEqual(
+      ['Notey', 'Pen', 'Postagon', 'SailBlogs', 'Soup', 'Thoughts', 'Wordpress', 'weebly', 'Typepad'],
+    );
+    expect(busy()).toBe(true);
+    expect(screen.getByLabelText('BlogCatalog, Available')).toBeTruthy();
+    expect(screen.getByLabelText('Medium, Not Available')).toBeTruthy();
+    expect(screen.getByLabelText('Typepad, checking')).toBeTruthy();
+
+    await answer(requests[1]!);
+    expect(busy()).toBe(false);
+    expect(statesOf('Blogging').filter((s) => s === 'checking')).toEqual([]);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Available')).toHaveLength(27);
+    expect(screen.getAllByText('Not Available')).toHaveLength(1);
+  });
+
+  it('starts nothing on a redraw or a navigation that brings the same term again', async () => {
+    const { requests, go } = await renderBrandSearch({ searchValue: 'acme' });
+    await answer(requests[0]!);
+    await answer(requests[1]!);
+    fireEvent.press(screen.getByTestId('check-Travel')); // a redraw of the screen
+    await answer(requests[2]!);
+    await go({ searchValue: 'acme' });
+    expect(requests.map((r) => elementsOf(r).length)).toEqual([19, 9, 10]);
+  });
+
+  it('leaves the box to the user after arriving with a term: typing keeps the text and posts nothing', async () => {
+    const { requests } = await renderBrandSearch({ searchValue: 'acme' });
+    fireEvent.changeText(field(), 'acm');
+    fireEvent.changeText(field(), 'beta');
+    expect(field().props.value).toBe('beta');
+    expect(requests).toHaveLength(1);
+    await answer(requests[0]!);
+    // The chain goes on with the term it was started with.
+    expect(elementsOf(requests[1]!)[0]!.link).toBe('http://www.notey.com/@acme');
+    await answer(requests[1]!);
+    expect(field().props.value).toBe('beta');
+    fireEvent.press(searchButton());
+    expect(elementsOf(requests[2]!)[0]!.link).toBe('http://www.blogcatalog.com/user/beta');
+  });
+
+  it('ends showing the answers for a term handed over while the Blogging chain runs', async () => {
+    const { requests, go } = await renderBrandSearch({ searchValue: 'acme' });
+    await go({ searchValue: 'beta' });
+    expect(field().props.value).toBe('beta');
+    expect(requests).toHaveLength(2);
+    expect(elementsOf(requests[1]!)[0]!.link).toBe('http://www.blogcatalog.com/user/beta');
+    await answer(requests[0]!, () => false); // the dropped search's late answer
+    expect(requests).toHaveLength(2);
+    expect(statesOf('Blogging')).toEqual(Array(28).fill('checking'));
+    await answer(requests[1]!);
+    await answer(requests[2]!);
+    expect(elementsOf(requests[2]!)[0]!.link).toBe('http://www.notey.com/@beta');
+    expect(statesOf('Blogging')).toEqual(Array(28).fill('Available'));
+    expect(busy()).toBe(false);
+  });
+
+  it('posts one chain for a double tap, and runs it again from the reset once it has ended', async () => {
+    const { requests } = await renderBrandSearch();
+    fireEvent.changeText(field(), 'acme');
+    fireEvent.press(searchButton());
+    fireEvent.press(searchButton());
+    expect(requests).toHaveLength(1);
+    await answer(requests[0]!);
+    await answer(requests[1]!);
+    fireEvent.press(searchButton());
+    expect(requests).toHaveLength(3);
+    expect(statesOf('Blogging')).toEqual(Array(28).fill('checking'));
+  });
+
+  it('runs Community and Music side by side; the first to end hides the busy bar', async () => {
+    const { requests } = await renderBrandSearch({ searchValue: 'acme' });
+    await answer(requests[0]!);
+    await answer(requests[1]!);
+    fireEvent.press(screen.getByTestId('check-Community'));
+    fireEvent.press(screen.getByTestId('check-Community'));
+    fireEvent.press(screen.getByTestId('check-Music'));
+    expect(requests.slice(2).map((r) => elementsOf(r).length)).toEqual([10, 18]);
+    await answer(requests[3]!); // Music ends first
+    expect(busy()).toBe(false);
+    expect(statesOf('Music')).toEqual(Array(18).fill('Available'));
+    expect(statesOf('Community')).toEqual(Array(56).fill('checking'));
+    for (const [index, size] of [[2, 10], [4, 13], [5, 12], [6, 10], [7, 11]] as const) {
+      expect(elementsOf(requests[index]!)).toHaveLength(size);
+      await answer(requests[index]!);
+    }
+    expect(elementsOf(requests[4]!).at(-1)).toEqual({ link: 'acme', name: 'facebook' });
+    expect(statesOf('Community')).toEqual(Array(56).fill('Available'));
+    expect(requests).toHaveLength(8);
+  });
+
+  it('keeps earlier answers and stops the rest when a middle batch fails', async () => {
+    const { requests } = await renderBrandSearch();
+    fireEvent.changeText(field(), 'acme');
+    fireEvent.press(screen.getByTestId('check-Information'));
+    await answer(requests[0]!);
+    // Later batches read the box when they start.
+    fireEvent.changeText(field(), 'zed');
+    expect(elementsOf(requests[1]!)[0]!.link).toBe('https://flightaware.com/user/acme');
+    await act(() => requests[1]!.fail());
+    expect(requests).toHaveLength(2);
+    expect(busy()).toBe(false);
+    const states = statesOf('Information');
+    expect(states.slice(0, 13)).toEqual(Array(13).fill('Available'));
+    expect(states.slice(13)).toEqual(Array(27).fill('plain'));
+    // The chain can start over once it has stopped.
+    fireEvent.press(screen.getByTestId('check-Information'));
+    expect(elementsOf(requests[2]!)[0]!.link).toBe('https://about.me/zed');
+  });
+
+  it('posts an empty term once the box is erased, and reads the box in continuing batches', async () => {
+    const { requests } = await renderBrandSearch();
+    fireEvent.changeText(field(), 'x');
+    fireEvent.changeText(field(), '');
+    expect(categoryButtons()).toHaveLength(15);
+    fireEvent.press(screen.getByTestId('check-Tech'));
+    expect(elementsOf(requests[0]!)[8]).toEqual({ link: 'https://github.com/', name: 'github' });
+    fireEvent.changeText(field(), 'next');
+    await answer(requests[0]!);
+    expect(elementsOf(requests[1]!)[6]).toEqual({ link: 'https://slashdot.org/~next', name: 'Slashdot' });
+  });
+
+  it('shows every category with its logo addresses from the service host', async () => {
+    await renderBrandSearch();
+    for (const category of CATEGORIES) {
+      expect(labelsOf(category)).toEqual(sitesOf(category).map((site) => site.name));
+    }
+    const pictures = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri?: string }).uri);
+    expect(pictures).toEqual(
+      expect.arrayContaining([
+        `${settings.serviceBaseUrl}/assets/images/brands/Blogging/BlogCatalog.jpg`,
+        `${settings.serviceBaseUrl}/assets/images/brands/bookmarking/FortyThreeMarks.jpg`,
+        `${settings.serviceBaseUrl}/assets/images/brands/application/ios.png`,
+        `${settings.serviceBaseUrl}/assets/images/section-shape.png`,
+      ]),
+    );
+    expect(screen.getByText('Additional Brand and Marketing Services')).toBeTruthy();
+    for (const title of ['BRONZE', 'SILVER', 'GOLD', 'PLATINUM']) expect(screen.getByText(title)).toBeTruthy();
+  });
+});
