@@ -22,6 +22,8 @@ function WebProbe({ route }: { route: { params?: object } }) {
 const Home = () => <Text>home</Text>;
 
 export function renderScreens(screens: Partial<Record<RouteName, ComponentType<never>>>) {
+  // The screens log every body and answer; keep test output readable.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   const { transport, requests } = createFakeTransport();
   const client = createServiceClient({ baseUrl: 'http://svc', transport, log: () => {} });
   const ref = createNavigationContainerRef<RootParamList>();
