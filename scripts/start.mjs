@@ -5,7 +5,7 @@
  * the API on the same origin. `--demo` runs it against the loopback demo
  * internet instead of the real one.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,32 +31,42 @@ function newestChange(entry) {
   return newest;
 }
 
-function ensureWebBuild() {
+let current;
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopping = true;
+    if (current) current.kill(signal);
+    else process.exit(1);
+  });
+}
+
+function run(command, args, options) {
+  return new Promise((resolve) => {
+    current = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+    current.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function ensureWebBuild() {
   const index = path.join(dist, 'index.html');
   const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
   const sources = Math.max(...SOURCES.map((entry) => newestChange(path.join(root, entry))));
   if (built >= sources) return;
   console.log(built ? 'The web app changed since dist/ was built: building it again...' : 'Building the web app into dist/...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: root,
-    stdio: 'inherit',
+  const status = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
   });
-  if (result.status !== 0) {
+  if (stopping) process.exit(1);
+  if (status !== 0) {
     console.error('The web build failed; the service is not started.');
-    process.exit(result.status ?? 1);
+    process.exit(status);
   }
   // expo export keeps older files' times; mark the build as done now.
   const now = new Date();
   fs.utimesSync(index, now, now);
 }
 
-ensureWebBuild();
+await ensureWebBuild();
 const entry = path.join(root, 'service', demo ? 'demo.ts' : 'server.ts');
-const child = spawn(process.execPath, ['--import', 'tsx', entry], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, WEB_DIST_DIR: dist },
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+process.exit(await run(process.execPath, ['--import', 'tsx', entry], { env: { ...process.env, WEB_DIST_DIR: dist } }));
