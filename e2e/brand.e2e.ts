@@ -1,0 +1,39 @@
+import { openApp, type OpenApp } from './harness';
+
+let app: OpenApp;
+
+afterEach(async () => {
+  await app?.close();
+});
+
+/** The elements of an availability body, as the fake service reads them. */
+function elementsOf(body: string): { link: string; name: string }[] {
+  const data = new URLSearchParams(body).get('data');
+  return data ? JSON.parse(data) : [];
+}
+
+test('a brand typed on Home is checked on the Blogging sites of Brand Search', async () => {
+  app = await openApp({
+    api: (path, body) => {
+      if (path !== '/api/check_availability') return { status: 404, body: 'null' };
+      // Everything is free except Medium; the second batch waits a little, so its spinners show.
+      const answer = elementsOf(body).map(({ name }) => ({ [name.toLowerCase()]: name === 'Medium' ? 'false' : 'true' }));
+      return { body: JSON.stringify(answer), delayMs: answer.length === 9 ? 300 : 0 };
+    },
+  });
+  const { page } = app;
+  await page.getByPlaceholder('Search for a new brand').fill('Acme & "Co"');
+  await page.getByRole('button', { name: 'Search', exact: true }).nth(2).click();
+
+  await page.getByLabel('BlogCatalog, Available', { exact: true }).waitFor();
+  await page.getByLabel('Medium, Not Available', { exact: true }).waitFor();
+  await page.getByLabel('Typepad, Available', { exact: true }).waitFor();
+  expect(await page.getByPlaceholder('Search for a new brand').last().inputValue()).toBe('Acme & "Co"');
+  expect(await page.getByText('Check this category', { exact: true }).count()).toBe(15);
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+
+  const batches = app.requests.filter((r) => r.path === '/api/check_availability').map((r) => elementsOf(r.body));
+  expect(batches.map((b) => b.length)).toEqual([19, 9]);
+  expect(batches[0]![0]).toEqual({ link: 'http://www.blogcatalog.com/user/Acme & "Co"', name: 'BlogCatalog' });
+  expect(batches[1]!.at(-1)!.name).toBe('Typepad');
+});
