@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
-import { showToast } from '../../app/service';
 import { renderScreens } from '../domain/screenHarness';
 import { TradeMarkScreen } from './TradeMarkScreen';
 
-jest.mock('../../app/service', () => ({ ...jest.requireActual('../../app/service'), showToast: jest.fn() }));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const PROMPT = 'Please enter keyword to search in USPTO trademark database';
 const TAKEN = 'Sorry, your Trademark  is Not Available!';
@@ -16,7 +16,7 @@ const field = () => screen.getByPlaceholderText('Search');
 const searchButton = () => screen.getByRole('button', { name: 'Search' });
 
 function setup() {
-  jest.mocked(showToast).mockClear();
+  jest.mocked(Toast.show).mockClear();
   return renderScreens({ TradeMark: TradeMarkScreen });
 }
 
@@ -82,7 +82,9 @@ describe('Trademark screen', () => {
     const { requests, go } = setup();
     go('TradeMark');
     fireEvent.press(searchButton());
-    expect(showToast).toHaveBeenCalledWith('Enter your personal username or business brand name');
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'Enter your personal username or business brand name', position: 'bottom' }),
+    );
     expect(requests).toHaveLength(0);
   });
 
