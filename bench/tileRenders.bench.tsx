@@ -1,0 +1,108 @@
+/**
+ * Tile renders per changed entry over a full Brand Search: the Blogging chain
+ * from a handed-over term, then every other category's chain, all 30 batches
+ * answered. An answer merge replaces only the entries it answers, so only
+ * their tiles should redraw: the target is at most 1.1 renders per changed
+ * entry after the first draw.
+ */
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { goTo } from '../app/navigation';
+import type { RootParamList } from '../app/routes';
+import { ServiceClientContext } from '../app/service';
+import { CATEGORIES, type Category } from '../check/catalogueTypes';
+import { createServiceClient } from '../check/client';
+import { createFakeTransport, decodeAvailabilityBody } from '../check/fakeTransport';
+import type { Store } from '../check/store';
+import type { CheckEntry } from '../check/types';
+import { BrandSearchScreen } from '../screens/brand/BrandSearchScreen';
+
+const TARGET = 1.1;
+
+// Every site tile draws its accessible name exactly once per render.
+let mockTileRenders = 0;
+jest.mock('../app/components/TileStatus', () => {
+  const actual = jest.requireActual('../app/components/TileStatus');
+  return {
+    ...actual,
+    tileLabel: (...args: Parameters<typeof actual.tileLabel>) => {
+      mockTileRenders++;
+      return actual.tileLabel(...args);
+    },
+  };
+});
+
+// The screen's state record, to count the entries each store replaces.
+let mockScreenStore: Store<Record<string, unknown>> | undefined;
+jest.mock('../app/useScreenStore', () => {
+  const actual = jest.requireActual('../app/useScreenStore');
+  return {
+    useScreenStore: (initial: () => object) => {
+      const result = actual.useScreenStore(initial);
+      mockScreenStore = result[1];
+      return result;
+    },
+  };
+});
+
+const Drawer = createDrawerNavigator<RootParamList>();
+const Home = () => <Text>home</Text>;
+
+test('tile renders per changed entry over a full search of all sixteen categories', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const { transport, requests } = createFakeTransport();
+  const client = createServiceClient({ baseUrl: 'http://svc', transport, log: () => {} });
+  const ref = createNavigationContainerRef<RootParamList>();
+  render(
+    <ServiceClientContext.Provider value={client}>
+      <NavigationContainer ref={ref}>
+        <Drawer.Navigator screenOptions={{ headerShown: false }}>
+          <Drawer.Screen name="Home" component={Home} />
+          <Drawer.Screen name="BrandSearch" component={BrandSearchScreen} />
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </ServiceClientContext.Provider>,
+  );
+  await act(() => goTo(ref, 'BrandSearch'));
+  await act(async () => {});
+  const store = mockScreenStore!;
+
+  let changedEntries = 0;
+  let lists = CATEGORIES.map((category) => store.get()[category] as CheckEntry[]);
+  store.subscribe(() => {
+    const next = CATEGORIES.map((category) => store.get()[category] as CheckEntry[]);
+    next.forEach((list, i) => {
+      if (list !== lists[i]) changedEntries += list.filter((entry, k) => entry !== lists[i]![k]).length;
+    });
+    lists = next;
+  });
+  mockTileRenders = 0;
+
+  const started = performance.now();
+  let answered = 0;
+  const answerPending = async () => {
+    while (answered < requests.length) {
+      const request = requests[answered++]!;
+      const answer = decodeAvailabilityBody(request.body).map(({ name }, i) => ({ [name.toLowerCase()]: i % 3 ? 'true' : 'false' }));
+      await act(() => request.answer(JSON.stringify(answer)));
+    }
+  };
+  await act(() => goTo(ref, 'BrandSearch', { searchValue: 'quillavo' }));
+  await answerPending();
+  for (const category of CATEGORIES.filter((c): c is Exclude<Category, 'Blogging'> => c !== 'Blogging')) {
+    fireEvent.press(screen.getByTestId(`check-${category}`));
+  }
+  await answerPending();
+  const elapsed = performance.now() - started;
+
+  const perEntry = mockTileRenders / changedEntries;
+  process.stdout.write(
+    `tile renders per changed entry: ${perEntry.toFixed(3)} (${mockTileRenders} renders, ${changedEntries} changed entries, ` +
+      `${requests.length} batches, ${elapsed.toFixed(0)} ms) target <= ${TARGET}\n`,
+  );
+  expect(requests).toHaveLength(30);
+  expect(perEntry).toBeLessThanOrEqual(TARGET);
+});
