@@ -169,3 +169,41 @@ describe('batch chains', () => {
     expect(store.get().activeSites).toBe(true);
   });
 });
+
+describe('superseding a running chain', () => {
+  it('stops the dropped run\'s spinners on every list of the chain before the new run resets its own', async () => {
+    const { store, requests, engine, view } = setup();
+    const chain: BatchChain<State> = {
+      steps: [
+        { ...sitesChain(1).steps[0]!, clears: { visible: true, busy: true } },
+        {
+          op: 'checkOther',
+          list: 'Other',
+          elements: (t) => [{ link: t, name: 'O1' }],
+          reset: true,
+          clears: { visible: true, busy: false },
+        },
+      ],
+    };
+    engine.start(chain, 'old');
+    await requests[0]!.answer('[{"s1":"true"}]');
+    expect(view('Other')).toBe('……');
+    engine.start(chain, 'new', { supersede: true });
+    expect(view('Other')).toBe('..');
+    expect(view()).toBe('…'.repeat(10));
+    await requests[1]!.answer('[{"o1":"true"}]');
+    expect(view('Other')).toBe('..');
+    expect(store.get().visible).toBe(true);
+  });
+
+  it('keeps the running chain when the new term is absent', () => {
+    const { requests, engine, notify, view } = setup();
+    const chain = sitesChain(2);
+    engine.start(chain, 'old');
+    expect(engine.start(chain, undefined, { supersede: true })).toBe(false);
+    expect(notify).toHaveBeenCalledWith(ABSENT_TERM_TOAST);
+    expect(requests).toHaveLength(1);
+    expect(view()).toBe('…'.repeat(10));
+    expect(engine.isRunning(chain)).toBe(true);
+  });
+});

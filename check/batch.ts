@@ -152,13 +152,24 @@ export function createBatchEngine<S extends BatchState>({
   return {
     start(chain, term, options = {}) {
       let generation = generations.get(chain) ?? 0;
-      if (options.supersede && running.has(chain)) {
-        // The dropped run never clears its own flags; the new run takes them over.
+      const opening = chain.steps[0];
+      if (options.supersede && opening && running.has(chain)) {
+        const openingTerm = opening.readTerm ? opening.readTerm(store.get()) : term;
+        if (opening.termTest && isAbsent(openingTerm)) {
+          // Nothing to replace the running chain with: it goes on.
+          notify(ABSENT_TERM_TOAST);
+          return false;
+        }
+        // The dropped run never answers or clears its flags: the new run takes the
+        // flags over, and no tile keeps waiting for an answer that will be ignored.
         generation += 1;
         running.delete(chain);
-        const flags: Record<string, unknown> = {};
-        for (const step of chain.steps) if (step.busyFlag) flags[step.busyFlag] = false;
-        storePatch(flags);
+        const patch: Record<string, unknown> = {};
+        for (const step of chain.steps) {
+          if (step.busyFlag) patch[step.busyFlag] = false;
+          patch[step.list] = stopSpinners(listOf(step));
+        }
+        storePatch(patch);
       }
       generations.set(chain, generation);
       return run(chain, 0, term, generation);

@@ -36,4 +36,5 @@ test('a brand typed on Home is checked on the Blogging sites of Brand Search', a
   expect(batches.map((b) => b.length)).toEqual([19, 9]);
   expect(batches[0]![0]).toEqual({ link: 'http://www.blogcatalog.com/user/Acme & "Co"', name: 'BlogCatalog' });
   expect(batches[1]!.at(-1)!.name).toBe('Typepad');
+  expect(app.consoleErrors).toEqual([]);
 });

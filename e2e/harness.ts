@@ -5,6 +5,9 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './browser';
+import { ROOT } from './webBuild';
+
+const PICTURES = path.join(ROOT, 'service', 'public');
 
 export interface ApiCall {
   path: string;
@@ -121,6 +124,9 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
       }
       const file = path.join(root, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
       if (file.startsWith(root) && (await sendFile(response, file))) return;
+      // The service host also serves the pictures (logos, flags).
+      const picture = path.join(PICTURES, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
+      if (pathname.startsWith('/assets/images/') && picture.startsWith(PICTURES) && (await sendFile(response, picture))) return;
       if (pathname.startsWith('/assets/')) {
         response.writeHead(404).end();
         return;

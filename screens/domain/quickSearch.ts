@@ -1,10 +1,9 @@
 import type { BatchChain, BatchEngine, BatchStep } from '../../check/batch';
 import { domainEntriesOf } from '../../check/extensionCatalogue';
 import { batchElements, sitesOf } from '../../check/siteCatalogue';
-import { stopSpinners } from '../../check/merge';
 import type { Store } from '../../check/store';
 import { initialTrademarkState, type TrademarkCheck, type TrademarkState } from '../../check/trademark';
-import { isAbsent, type CheckEntry, type Term } from '../../check/types';
+import type { CheckEntry, Term } from '../../check/types';
 import { checkBasicStep, type GenericDomainState } from './regionChain';
 
 export interface MostPopularState extends GenericDomainState, TrademarkState {
@@ -71,14 +70,9 @@ export interface QuickSearchRunner {
 
 /**
  * Starts a quick search that supersedes any earlier one: the earlier one's
- * late answers, its trademark answer included, are dropped, and its spinners
- * stop so that no tile keeps waiting for an answer that will be ignored.
+ * late answers, its trademark answer included, are dropped.
  */
-export function startQuickSearch({ store, engine, chain, trademark }: QuickSearchRunner, term: Term): boolean {
-  if (!isAbsent(term) && engine.isRunning(chain)) {
-    const { Blogging, domainLinks } = store.get();
-    store.set({ Blogging: stopSpinners(Blogging), domainLinks: stopSpinners(domainLinks) });
-  }
+export function startQuickSearch({ engine, chain, trademark }: QuickSearchRunner, term: Term): boolean {
   const started = engine.start(chain, term, { supersede: true });
   if (started) trademark.drop();
   return started;

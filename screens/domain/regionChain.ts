@@ -1,7 +1,6 @@
 import type { BatchChain, BatchEngine, BatchState, BatchStep } from '../../check/batch';
-import { REGIONS, type Region } from '../../check/catalogueTypes';
+import type { Region } from '../../check/catalogueTypes';
 import { domainEntriesOf, extensionsOf } from '../../check/extensionCatalogue';
-import { stopSpinners } from '../../check/merge';
 import type { Store } from '../../check/store';
 import type { DomainEntry, RequestElement, Term } from '../../check/types';
 
@@ -129,16 +128,9 @@ export const regionChain: BatchChain<DomainState> = {
 
 /**
  * Runs the region chain for a handed-over term. A chain still running is
- * superseded: its late answers are dropped and its spinners stop, so the lists
- * end showing the newest term's answers and no tile waits for a dropped one.
+ * superseded, so the lists end showing the newest term's answers.
  */
 export function startRegionChain(engine: BatchEngine<DomainState>, store: Store<DomainState>, term: string): boolean {
   store.set({ Domain: term });
-  if (engine.isRunning(regionChain)) {
-    const state = store.get();
-    const stopped: Partial<DomainState> = {};
-    for (const region of REGIONS) stopped[region] = stopSpinners(state[region]);
-    store.set(stopped);
-  }
   return engine.start(regionChain, term, { supersede: true });
 }
