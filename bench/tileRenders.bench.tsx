@@ -5,17 +5,11 @@
  * their tiles should redraw: the target is at most 1.1 renders per changed
  * entry after the first draw.
  */
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { goTo } from '../app/navigation';
-import type { RootParamList } from '../app/routes';
-import { ServiceClientContext } from '../app/service';
+import { renderScreens } from '../app/testing/renderScreens';
 import { CATEGORIES, type Category } from '../check/catalogueTypes';
-import { createServiceClient } from '../check/client';
-import { createFakeTransport, decodeAvailabilityBody } from '../check/fakeTransport';
+import { decodeAvailabilityBody } from '../check/fakeTransport';
 import type { Store } from '../check/store';
 import type { CheckEntry } from '../check/types';
 import { BrandSearchScreen } from '../screens/brand/BrandSearchScreen';
@@ -48,25 +42,9 @@ jest.mock('../app/useScreenStore', () => {
   };
 });
 
-const Drawer = createDrawerNavigator<RootParamList>();
-const Home = () => <Text>home</Text>;
-
 test('tile renders per changed entry over a full search of all sixteen categories', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  const { transport, requests } = createFakeTransport();
-  const client = createServiceClient({ baseUrl: 'http://svc', transport, log: () => {} });
-  const ref = createNavigationContainerRef<RootParamList>();
-  render(
-    <ServiceClientContext.Provider value={client}>
-      <NavigationContainer ref={ref}>
-        <Drawer.Navigator screenOptions={{ headerShown: false }}>
-          <Drawer.Screen name="Home" component={Home} />
-          <Drawer.Screen name="BrandSearch" component={BrandSearchScreen} />
-        </Drawer.Navigator>
-      </NavigationContainer>
-    </ServiceClientContext.Provider>,
-  );
-  await act(() => goTo(ref, 'BrandSearch'));
+  const { requests, go } = renderScreens({ BrandSearch: BrandSearchScreen });
+  await go('BrandSearch');
   await act(async () => {});
   const store = mockScreenStore!;
 
@@ -90,7 +68,7 @@ test('tile renders per changed entry over a full search of all sixteen categorie
       await act(() => request.answer(JSON.stringify(answer)));
     }
   };
-  await act(() => goTo(ref, 'BrandSearch', { searchValue: 'quillavo' }));
+  await go('BrandSearch', { searchValue: 'quillavo' });
   await answerPending();
   for (const category of CATEGORIES.filter((c): c is Exclude<Category, 'Blogging'> => c !== 'Blogging')) {
     fireEvent.press(screen.getByTestId(`check-${category}`));

@@ -16,7 +16,7 @@ export function formBody(fields: readonly (readonly [string, string])[]): string
 }
 
 /** Lone surrogates become U+FFFD, as a browser's form does; encodeURIComponent would throw on them. */
-function wellFormed(value: string): string {
+export function wellFormed(value: string): string {
   let out = '';
   for (let i = 0; i < value.length; i++) {
     const code = value.charCodeAt(i);

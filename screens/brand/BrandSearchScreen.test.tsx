@@ -1,38 +1,17 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Image, ScrollView, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image, ScrollView } from 'react-native';
 
-import { goTo } from '../../app/navigation';
 import type { RootParamList } from '../../app/routes';
-import { ServiceClientContext } from '../../app/service';
 import { settings } from '../../app/settings';
+import { renderScreens } from '../../app/testing/renderScreens';
 import { CATEGORIES, type Category } from '../../check/catalogueTypes';
-import { createServiceClient } from '../../check/client';
-import { createFakeTransport, decodeAvailabilityBody, type PendingRequest } from '../../check/fakeTransport';
+import { decodeAvailabilityBody, type PendingRequest } from '../../check/fakeTransport';
 import { sitesOf } from '../../check/siteCatalogue';
 import { BrandSearchScreen } from './BrandSearchScreen';
 
-const Drawer = createDrawerNavigator<RootParamList>();
-const Home = () => <Text>home</Text>;
-
 async function renderBrandSearch(params?: RootParamList['BrandSearch']) {
-  const { transport, requests } = createFakeTransport();
-  const client = createServiceClient({ baseUrl: 'http://svc', transport, log: () => {} });
-  const ref = createNavigationContainerRef<RootParamList>();
-  render(
-    <ServiceClientContext.Provider value={client}>
-      <NavigationContainer ref={ref}>
-        <Drawer.Navigator screenOptions={{ headerShown: false }}>
-          <Drawer.Screen name="Home" component={Home} />
-          <Drawer.Screen name="BrandSearch" component={BrandSearchScreen} />
-        </Drawer.Navigator>
-      </NavigationContainer>
-      <Toast />
-    </ServiceClientContext.Provider>,
-  );
-  const go = (next?: RootParamList['BrandSearch']) => act(() => goTo(ref, 'BrandSearch', next));
+  const { requests, go: goTo } = renderScreens({ BrandSearch: BrandSearchScreen }, { toast: true });
+  const go = (next?: RootParamList['BrandSearch']) => goTo('BrandSearch', next);
   await go(params);
   await act(async () => {}); // icon fonts settle
   const column = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.decelerationRate === 0.997)!;

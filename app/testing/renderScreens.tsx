@@ -5,12 +5,13 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { goTo } from '../../app/navigation';
-import type { RootParamList, RouteName } from '../../app/routes';
-import { ServiceClientContext } from '../../app/service';
-import { getParam } from '../../app/routes';
+import Toast from 'react-native-toast-message';
+
 import { createServiceClient } from '../../check/client';
 import { createFakeTransport } from '../../check/fakeTransport';
+import { goTo } from '../navigation';
+import { getParam, type RootParamList, type RouteName } from '../routes';
+import { ServiceClientContext } from '../service';
 
 const Drawer = createDrawerNavigator<RootParamList>();
 
@@ -21,7 +22,8 @@ function WebProbe({ route }: { route: { params?: object } }) {
 
 const Home = () => <Text>home</Text>;
 
-export function renderScreens(screens: Partial<Record<RouteName, ComponentType<never>>>) {
+/** `toast`: also render the toast host, for tests that read the toast's text off the screen. */
+export function renderScreens(screens: Partial<Record<RouteName, ComponentType<never>>>, { toast = false } = {}) {
   // The screens log every body and answer; keep test output readable.
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const { transport, requests } = createFakeTransport();
@@ -38,6 +40,7 @@ export function renderScreens(screens: Partial<Record<RouteName, ComponentType<n
           <Drawer.Screen name="Web" component={WebProbe} />
         </Drawer.Navigator>
       </NavigationContainer>
+      {toast ? <Toast /> : null}
     </ServiceClientContext.Provider>,
   );
   const go = <R extends RouteName>(route: R, params?: RootParamList[R]) => act(() => goTo(ref, route, params));
