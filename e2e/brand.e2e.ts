@@ -1,3 +1,4 @@
+import { decodeAvailabilityBody as elementsOf } from '../check/fakeTransport';
 import { openApp, type OpenApp } from './harness';
 
 let app: OpenApp;
@@ -5,12 +6,6 @@ let app: OpenApp;
 afterEach(async () => {
   await app?.close();
 });
-
-/** The elements of an availability body, as the fake service reads them. */
-function elementsOf(body: string): { link: string; name: string }[] {
-  const data = new URLSearchParams(body).get('data');
-  return data ? JSON.parse(data) : [];
-}
 
 test('a brand typed on Home is checked on the Blogging sites of Brand Search', async () => {
   app = await openApp({

@@ -1,3 +1,4 @@
+import { decodeAvailabilityBody as elementsOf } from '../check/fakeTransport';
 import { openApp, type OpenApp } from './harness';
 
 let app: OpenApp;
@@ -5,11 +6,6 @@ let app: OpenApp;
 afterEach(async () => {
   await app?.close();
 });
-
-function elementsOf(body: string): { link: string; name: string }[] {
-  const data = new URLSearchParams(body).get('data');
-  return data ? JSON.parse(data) : [];
-}
 
 test('a brand goes on to Domain Search and Most Popular through the tabs, and a free trademark opens filing', async () => {
   app = await openApp({

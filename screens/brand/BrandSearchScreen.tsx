@@ -1,4 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
@@ -13,7 +12,6 @@ import { height, totalSize, width } from '../../app/units';
 import { CATEGORIES, type Category } from '../../check/catalogueTypes';
 import { isAbsent, type CheckEntry } from '../../check/types';
 import {
-  BRAND_HELP_TEXT,
   FREE_PROFILE_TEXT,
   MARKETING_PITCH,
   MARKETING_PROTECTION,
@@ -22,6 +20,7 @@ import {
   SERVICE_CARDS,
 } from './brandTexts';
 import { useBrandSearch } from './useBrandSearch';
+import { BrandHelp } from './BrandHelp';
 
 const renderSiteTile = (entry: CheckEntry) => <SiteTile entry={entry} />;
 
@@ -64,10 +63,7 @@ export function BrandSearchScreen({ route }: ScreenProps<'BrandSearch'>) {
       scrollRef={scrollRef}
     >
       <SearchBox value={state.Brand} onChangeText={setBrand} onSearch={search} placeholder="Search for a new brand" />
-      <View style={styles.help}>
-        <Entypo name="info-with-circle" size={totalSize(1.6)} color={colors.muted} style={styles.helpIcon} />
-        <Text style={styles.helpText}>{BRAND_HELP_TEXT}</Text>
-      </View>
+      <BrandHelp />
       <View style={styles.block}>
         <Text style={styles.question}>{MARKETING_QUESTION}</Text>
         <Text style={styles.paragraph}>{MARKETING_PITCH}</Text>
@@ -117,9 +113,6 @@ export function BrandSearchScreen({ route }: ScreenProps<'BrandSearch'>) {
 const SHAPE_WIDTH = width(30);
 
 const styles = StyleSheet.create({
-  help: { flexDirection: 'row', paddingHorizontal: width(8), marginBottom: height(1) },
-  helpIcon: { marginRight: width(1.5), marginTop: 2 },
-  helpText: { flex: 1, color: colors.muted, fontFamily: fonts.openSansRegular, fontSize: totalSize(1.4) },
   block: { paddingHorizontal: width(6), paddingVertical: height(1.5) },
   question: {
     color: colors.brand,

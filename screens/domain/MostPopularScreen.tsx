@@ -1,5 +1,4 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { DomainTile } from '../../app/components/DomainTile';
 import { ResultGrid } from '../../app/components/ResultGrid';
@@ -10,7 +9,7 @@ import type { ScreenProps } from '../../app/routes';
 import { colors, fonts } from '../../app/theme';
 import { height, totalSize, width } from '../../app/units';
 import type { CheckEntry, DomainEntry } from '../../check/types';
-import { BRAND_HELP_TEXT } from '../brand/brandTexts';
+import { BrandHelp } from '../brand/BrandHelp';
 import { TrademarkPanel } from '../trademark/TrademarkPanel';
 import { useQuickSearch } from './useQuickSearch';
 
@@ -22,10 +21,7 @@ export function MostPopularScreen({ route }: ScreenProps<'MostPopular'>) {
   return (
     <ScreenFrame busy={state.visible} supportBanner tabs={{ own: 'MostPopular', term: state.Brand }} offlineBanner>
       <SearchBox value={state.Brand} onChangeText={setBrand} onSearch={submit} placeholder="Search for a new brand" />
-      <View style={styles.help}>
-        <Entypo name="info-with-circle" size={totalSize(1.6)} color={colors.muted} style={styles.helpIcon} />
-        <Text style={styles.helpText}>{BRAND_HELP_TEXT}</Text>
-      </View>
+      <BrandHelp />
       <Text accessibilityRole="header" style={styles.heading}>
         Quick Search of the Most Popular Social Networks:
       </Text>
@@ -47,9 +43,6 @@ export function MostPopularScreen({ route }: ScreenProps<'MostPopular'>) {
 }
 
 const styles = StyleSheet.create({
-  help: { flexDirection: 'row', paddingHorizontal: width(8), marginBottom: height(1) },
-  helpIcon: { marginRight: width(1.5), marginTop: 2 },
-  helpText: { flex: 1, color: colors.muted, fontFamily: fonts.openSansRegular, fontSize: totalSize(1.4) },
   heading: {
     color: colors.brand,
     fontFamily: fonts.montserratBold,
