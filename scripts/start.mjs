@@ -48,13 +48,28 @@ function run(command, args, options) {
   });
 }
 
+// The EXPO_PUBLIC_ settings are compiled into the build, so a change of them needs a new one.
+const buildSettings = JSON.stringify(
+  Object.fromEntries(Object.entries(process.env).filter(([key]) => key.startsWith('EXPO_PUBLIC_')).sort()),
+);
+const settingsFile = path.join(dist, '.build-settings.json');
+const readSettings = () => {
+  try {
+    return fs.readFileSync(settingsFile, 'utf8');
+  } catch {
+    return null;
+  }
+};
+
 async function ensureWebBuild() {
   const index = path.join(dist, 'index.html');
   const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
   const sources = Math.max(...SOURCES.map((entry) => newestChange(path.join(root, entry))));
-  if (built >= sources) return;
-  console.log(built ? 'The web app changed since dist/ was built: building it again...' : 'Building the web app into dist/...');
-  const status = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  const sameSettings = readSettings() === buildSettings;
+  if (built >= sources && sameSettings) return;
+  console.log(built ? 'The web app or its settings changed since dist/ was built: building it again...' : 'Building the web app into dist/...');
+  const clear = sameSettings ? [] : ['--clear'];
+  const status = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...clear], {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
   });
   if (stopping) process.exit(1);
@@ -65,6 +80,7 @@ async function ensureWebBuild() {
   // expo export keeps older files' times; mark the build as done now.
   const now = new Date();
   fs.utimesSync(index, now, now);
+  fs.writeFileSync(settingsFile, buildSettings);
 }
 
 await ensureWebBuild();
