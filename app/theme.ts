@@ -1,6 +1,8 @@
 export const colors = {
   brand: '#3B5998',
   button: '#344e86',
+  /** The busy bar's track: the button blue, faint. */
+  busyTrack: 'rgba(52, 78, 134, 0.25)',
   statusBar: '#385591',
   available: '#28a745',
   taken: '#dc3545',

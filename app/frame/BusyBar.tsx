@@ -28,6 +28,6 @@ export function BusyBar() {
 }
 
 const styles = StyleSheet.create({
-  track: { width: BAR, height: 2, overflow: 'hidden', backgroundColor: 'rgba(52, 78, 134, 0.25)' },
+  track: { width: BAR, height: 2, overflow: 'hidden', backgroundColor: colors.busyTrack },
   runner: { width: RUNNER, height: 2, backgroundColor: colors.button },
 });

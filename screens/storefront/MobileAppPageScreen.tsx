@@ -4,7 +4,7 @@ import { ScreenFrame } from '../../app/frame/ScreenFrame';
 
 export function MobileAppPageScreen() {
   return (
-    <ScreenFrame supportBanner>
+    <ScreenFrame supportBanner tabs={{ own: 'MobileAppPage' }}>
       <Text style={styles.title}>MobileAppPage</Text>
     </ScreenFrame>
   );

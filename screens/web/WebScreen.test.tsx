@@ -28,7 +28,14 @@ jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener)
 
 /** The phone's back button: the newest listener first; true when one handled it. */
 const backHandled = () => backListeners.slice().reverse().some((listener) => listener({} as never) === true);
-const pressBack = () => act(() => void backHandled());
+/** Presses the back button; true when a screen handled it. */
+const pressBack = () => {
+  let handled = false;
+  act(() => {
+    handled = backHandled();
+  });
+  return handled;
+};
 
 const Drawer = createDrawerNavigator<RootParamList>();
 const ref = createNavigationContainerRef<RootParamList>();
@@ -116,9 +123,9 @@ describe('web page screen', () => {
 
   it('leaves the back button alone while another screen is shown, and takes it again on return', () => {
     renderWeb('https://shop.test/a');
-    expect(backHandled()).toBe(true);
+    expect(pressBack()).toBe(true);
     act(() => ref.navigate('Home'));
-    expect(backHandled()).toBe(false);
+    expect(pressBack()).toBe(false);
     act(() => ref.navigate('Web'));
     reportHistory(true);
     pressBack();
