@@ -122,6 +122,13 @@ export async function buildApp(options: AppOptions) {
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
     bodyLimit: config.maxRequestBytes,
+    // A client that sends its request a byte at a time must not hold a socket for ever
+    // (Fastify sets no limit by default). Node checks the limit on a sweep, so sweep often enough.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(config.requestTimeoutMs, 60_000),
+      connectionsCheckingInterval: Math.min(Math.ceil(config.requestTimeoutMs / 4), 5_000),
+    },
     trustProxy:
       typeof config.trustProxy === 'number' ? (_address: string, hop: number) => hop < (config.trustProxy as number) : config.trustProxy,
   });

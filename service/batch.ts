@@ -1,6 +1,7 @@
 import type { Site } from '../check/catalogueTypes';
 import type { DomainChecker } from './domains/domainCheck';
 import type { SiteChecker } from './sites/siteCheck';
+import { wellFormed } from './forms';
 import type { Verdict } from './verdicts';
 
 export interface BatchElement {
@@ -27,7 +28,7 @@ export function parseBatch(data: string | undefined, maxElements: number): Batch
     if (typeof link !== 'string' || typeof name !== 'string' || name === '' || name.length > 100 || link.length > 2000) {
       return { ok: false, error: 'each element needs a string "link" and a non-empty string "name"' };
     }
-    elements.push({ link, name });
+    elements.push({ link: wellFormed(link), name });
   }
   return { ok: true, elements };
 }

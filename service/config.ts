@@ -21,6 +21,7 @@ export interface Config {
   rateLimitWindowMs: number;
   maxElements: number;
   maxRequestBytes: number;
+  requestTimeoutMs: number;
   probeTimeoutMs: number;
   batchDeadlineMs: number;
   maxReadBytes: number;
@@ -121,6 +122,7 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimitWindowMs: int('RATE_LIMIT_WINDOW_MS', 60_000, 1_000, 86_400_000),
     maxElements: int('MAX_ELEMENTS', 40, 1, 500),
     maxRequestBytes: int('MAX_REQUEST_BYTES', 64 * 1024, 1024, 1024 * 1024),
+    requestTimeoutMs: int('REQUEST_TIMEOUT_MS', 30_000, 1_000, 600_000),
     probeTimeoutMs: int('PROBE_TIMEOUT_MS', 8_000, 100, 60_000),
     batchDeadlineMs: int('BATCH_DEADLINE_MS', 15_000, 200, 120_000),
     maxReadBytes: int('MAX_READ_BYTES', 512 * 1024, 1024, 16 * 1024 * 1024),

@@ -10,7 +10,7 @@ export function readFields(text: string): Map<string, string> {
     try {
       const parsed: unknown = JSON.parse(trimmed);
       if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-        for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') fields.set(key, value);
+        for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') fields.set(key, wellFormed(value));
         return fields;
       }
     } catch {
@@ -19,4 +19,12 @@ export function readFields(text: string): Map<string, string> {
   }
   for (const [key, value] of new URLSearchParams(text)) if (!fields.has(key)) fields.set(key, value);
   return fields;
+}
+
+/**
+ * Replaces unpaired surrogates (which JSON's \u escapes can carry, unlike a
+ * form text) with U+FFFD, so the text can be percent-encoded into an address.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }

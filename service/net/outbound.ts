@@ -30,6 +30,8 @@ export interface FetchOptions {
   headers?: Record<string, string>;
   body?: string;
   maxRedirects?: number;
+  /** Which site the per-host cap counts this request against; the host by default. */
+  limitKey?: string;
 }
 
 export interface Hop {
@@ -112,7 +114,7 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
       headers.host = url.host;
       dispatcher = fixtureAgent;
     }
-    return limiter.run(url.hostname, async () => {
+    return limiter.run(options.limitKey ?? url.hostname, async () => {
       const response = await request(target, {
         method: options.method ?? 'GET',
         headers,

@@ -24,8 +24,13 @@ export function createWhoisClient({ limiter, timeoutMs, maxBytes, resolve = syst
       if (/[\r\n]/.test(line)) return Promise.resolve({ kind: 'failed', detail: 'bad query' });
       const mapped = mappedOrigin(hostMap, host);
       const target = mapped ? new URL(mapped) : undefined;
+      // The time limit runs from the ask, not from the turn: waiting behind a server
+      // that hangs counts too, so a backlog cannot outlive the callers that wanted it.
+      const deadline = Date.now() + timeoutMs;
       return limiter.run(host, () =>
         new Promise<WhoisOutcome>((resolveOutcome) => {
+          const left = deadline - Date.now();
+          if (left <= 0) return resolveOutcome({ kind: 'failed', detail: 'time limit' });
           const chunks: Buffer[] = [];
           let size = 0;
           let settled = false;
@@ -39,7 +44,7 @@ export function createWhoisClient({ limiter, timeoutMs, maxBytes, resolve = syst
           const socket = target
             ? net.connect({ host: target.hostname, port: Number(target.port) })
             : net.connect({ host, port: 43, lookup });
-          const timer = setTimeout(() => finish({ kind: 'failed', detail: 'time limit' }), timeoutMs);
+          const timer = setTimeout(() => finish({ kind: 'failed', detail: 'time limit' }), left);
           socket.on('connect', () => socket.write(`${line}\r\n`));
           socket.on('data', (chunk: Buffer) => {
             chunks.push(chunk);

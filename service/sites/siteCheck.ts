@@ -20,6 +20,8 @@ export interface ProbePlan {
   url: string;
   rule: SiteRule;
   allowHost: (host: string) => boolean;
+  /** The site's own domain for a name-per-sub-domain site, so all its names share one per-host cap. */
+  limitKey?: string;
 }
 
 /** Takes the term out of a link of the site's address form; undefined when the link has another form. */
@@ -44,7 +46,8 @@ export function planProbe(site: Site, term: string, rule: SiteRule): ProbePlan |
   if (rule.unchecked || site.address.kind !== 'term') return 'unknown';
   const subdomain = isSubdomainForm(site);
   const pattern = rule.username ?? (subdomain ? SUBDOMAIN_USERNAME : DEFAULT_USERNAME);
-  if (!pattern.test(term)) return 'false';
+  // "." and ".." are path steps, not names: the address would name another page of the site.
+  if (!pattern.test(term) || term === '.' || term === '..') return 'false';
   const encoded = encodeURIComponent(subdomain ? term.toLowerCase() : term);
   let address: string;
   if (rule.probe) address = rule.probe.split('{term}').join(encoded);
@@ -59,12 +62,11 @@ export function planProbe(site: Site, term: string, rule: SiteRule): ProbePlan |
   }
   const probeHost = url.hostname.toLowerCase();
   const allowed = new Set([probeHost, withWww(probeHost), withoutWww(probeHost), ...(rule.hosts ?? [])]);
-  if (subdomain) {
-    // The site's own domain, for its "no such blog" or sign-up redirect.
-    const parent = probeHost.split('.').slice(1).join('.');
-    allowed.add(parent).add(withWww(parent));
-  }
-  return { url: url.toString(), rule, allowHost: (host) => allowed.has(host) };
+  if (!subdomain) return { url: url.toString(), rule, allowHost: (host) => allowed.has(host) };
+  // The site's own domain, for its "no such blog" or sign-up redirect.
+  const parent = probeHost.split('.').slice(1).join('.');
+  allowed.add(parent).add(withWww(parent));
+  return { url: url.toString(), rule, allowHost: (host) => allowed.has(host), limitKey: parent };
 }
 
 const withWww = (host: string) => (host.startsWith('www.') ? host : `www.${host}`);
@@ -83,12 +85,13 @@ function samePage(a: string, b: string): boolean {
   }
 }
 
-function readJson(body: string, path: string): { found: boolean; value?: unknown } {
+/** undefined when the body is no JSON at all (an error page, a cut-off answer): then no JSON signal holds. */
+function readJson(body: string, path: string): { found: boolean; value?: unknown } | undefined {
   let value: unknown;
   try {
     value = JSON.parse(body);
   } catch {
-    return { found: false };
+    return undefined;
   }
   for (const key of path.split('.')) {
     if (typeof value !== 'object' || value === null || !(key in value)) return { found: false };
@@ -105,6 +108,7 @@ function matches(signal: Signal, outcome: FetchOutcome, probeUrl: string): boole
   if ('status' in signal) return outcome.status === signal.status && samePage(outcome.url, probeUrl);
   if ('body' in signal) return outcome.body.includes(signal.body);
   const member = readJson(outcome.body, signal.json);
+  if (!member) return false;
   if (signal.present !== undefined) return member.found === signal.present;
   return member.found && member.value === signal.equals;
 }
@@ -127,7 +131,10 @@ export function judge(rule: SiteRule, outcome: FetchOutcome, probeUrl: string): 
     if (found.some((signal) => 'redirect' in signal && matches(signal, outcome, probeUrl))) return 'false';
     return 'unknown';
   }
-  if (missing.some((signal) => matches(signal, outcome, probeUrl))) return 'true';
+  // A rate-limit or error page may carry the same words or JSON as a "no such user" answer.
+  const refusal = outcome.kind === 'response' && (outcome.status === 429 || outcome.status >= 500);
+  const counts = (signal: Signal) => !(refusal && ('body' in signal || 'json' in signal));
+  if (missing.some((signal) => counts(signal) && matches(signal, outcome, probeUrl))) return 'true';
   // A missing marker may sit past the part of a huge body that was read.
   if (outcome.kind === 'response' && outcome.truncated && missing.some((signal) => 'body' in signal || 'json' in signal)) return 'unknown';
   if (found.some((signal) => matches(signal, outcome, probeUrl))) return 'false';
@@ -157,6 +164,7 @@ export function createSiteChecker({ outbound, cache, rules, timeoutMs, maxReadBy
             timeoutMs,
             maxBytes: maxReadBytes,
             readBody: needsBody(rule),
+            ...(plan.limitKey ? { limitKey: plan.limitKey } : {}),
           });
           return judge(rule, outcome, plan.url);
         });

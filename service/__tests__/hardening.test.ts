@@ -1,0 +1,158 @@
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from '../app';
+import { startFixtureInternet } from '../fixtures/internet';
+import type { Limiter } from '../net/limiter';
+import { createWhoisClient } from '../net/whois';
+import type { SiteRule } from '../sites/rules';
+import { FORM, formData, site, startService, testConfig } from './helpers';
+
+const JSON_HEADERS = { 'cache-control': 'no-cache', 'content-type': 'application/json' };
+
+describe('a client that sends its request slowly', () => {
+  it('is answered 408 and cut off once the request time limit passes', async () => {
+    const app = await buildApp({ config: testConfig({ REQUEST_TIMEOUT_MS: '1000' }), sites: [], rules: {} });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const { port } = app.server.address() as AddressInfo;
+      const socket = net.connect(port, '127.0.0.1');
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+      const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+      socket.on('error', () => undefined);
+      // Headers complete, then a body that claims a hundred bytes and trickles in.
+      socket.write('POST /states.json HTTP/1.1\r\nHost: svc\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{');
+      const drip = setInterval(() => socket.writable && socket.write(' '), 200);
+      await closed;
+      clearInterval(drip);
+      expect(received).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await app.close();
+    }
+  }, 10_000);
+});
+
+describe('text that JSON can carry and an address cannot', () => {
+  it('answers lone surrogates in JSON bodies instead of failing with a 500', async () => {
+    const svc = await startService(
+      {
+        'tm.provider.test': () => ({ status: 200, body: '{"count":0}' }),
+        'co.provider.test': () => ({ status: 200, body: '{"available":false}' }),
+        'wiki.example': () => ({ status: 200, body: '{"users":[{"userid":1}]}' }),
+      },
+      {
+        sites: [site('Wiki', 'https://wiki.example/User:')],
+        rules: { Wiki: { username: /^[^/]{1,85}$/, missing: [{ json: 'users.0.missing', present: true }], found: [{ json: 'users.0.userid', present: true }] } },
+        env: { TRADEMARK_API_URL: 'https://tm.provider.test/q?t={term}', COMPANY_API_URL: 'https://co.provider.test/q?n={name}&s={state}' },
+      },
+    );
+    try {
+      const trademark = await svc.app.inject({ method: 'POST', url: '/check_trademark', headers: JSON_HEADERS, payload: '{"username":"a\\ud800"}' });
+      expect([trademark.statusCode, trademark.json()]).toEqual([200, { count: 0 }]);
+      const llc = await svc.app.inject({ method: 'POST', url: '/welcome/check_llc', headers: JSON_HEADERS, payload: '{"llc":"\\udc00Co","state":"NY"}' });
+      expect([llc.statusCode, llc.json()]).toEqual([200, { isAvailable: false }]);
+      const batch = await svc.app.inject({
+        method: 'POST',
+        url: '/api/check_availability',
+        headers: FORM,
+        payload: `data=${encodeURIComponent('[{"link":"https://wiki.example/User:b\\ud800","name":"Wiki"}]')}`,
+      });
+      expect(batch.json()).toEqual([{ wiki: 'false' }]);
+      expect(svc.internet.hits).toEqual(
+        expect.arrayContaining(['tm.provider.test/q?t=a%EF%BF%BD', 'co.provider.test/q?n=%EF%BF%BDCo&s=NY', 'wiki.example/User:b%EF%BF%BD']),
+      );
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
+describe('what a site answer must show before a name reads as free', () => {
+  const rules: Record<string, SiteRule> = {
+    Jsony: { missing: [{ json: 'user', present: false }], found: [{ json: 'user', present: true }] },
+    Pinny: { missing: [{ status: 404 }, { json: 'status', equals: 'failure' }], found: [{ json: 'status', equals: 'success' }] },
+    Marky: { missing: [{ status: 404 }, { body: 'No such user' }] },
+    Pathy: {},
+  };
+  let svc: Awaited<ReturnType<typeof startService>>;
+  beforeAll(async () => {
+    svc = await startService(
+      {
+        'jsony.example': ({ path }) =>
+          path.endsWith('/down') ? { status: 200, body: '<html>We will be right back</html>' } : { status: 200, body: '{"other":1}' },
+        'pinny.example': ({ path }) =>
+          path.endsWith('/limited')
+            ? { status: 429, body: '{"status":"failure","message":"Rate limit exceeded"}' }
+            : { status: 200, body: '{"status":"failure"}' },
+        'marky.example': ({ path }) => (path.endsWith('/broken') ? { status: 503, body: 'No such user service right now' } : { status: 200, body: 'No such user' }),
+        'pathy.example': () => ({ status: 404 }),
+      },
+      { sites: ['Jsony', 'Pinny', 'Marky', 'Pathy'].map((name) => site(name, `https://${name.toLowerCase()}.example/u/`)), rules },
+    );
+  });
+  afterAll(() => svc.close());
+
+  it.each([
+    ['a JSON member that is absent', 'Jsony', 'nobody', 'true'],
+    ['an HTML error page where JSON was expected', 'Jsony', 'down', 'unknown'],
+    ['a JSON "no such user"', 'Pinny', 'nobody', 'true'],
+    ['the same JSON on a 429 answer', 'Pinny', 'limited', 'unknown'],
+    ['a missing marker on the page', 'Marky', 'nobody', 'true'],
+    ['the marker text on a 503 page', 'Marky', 'broken', 'unknown'],
+    ['".." as the name', 'Pathy', '..', 'false'],
+    ['"." as the name', 'Pathy', '.', 'false'],
+  ])('%s', async (_label, name, term, expected) => {
+    const response = await svc.app.inject({ method: 'POST', url: '/api/check_availability', headers: FORM, payload: formData([{ link: `https://${name.toLowerCase()}.example/u/${term}`, name }]) });
+    expect(response.json()).toEqual([{ [name.toLowerCase()]: expected }]);
+  });
+
+  it('never probes the page a dot step would lead to', () => {
+    expect(svc.internet.hits.filter((hit) => hit.startsWith('pathy.example'))).toEqual([]);
+  });
+});
+
+describe('the per-host cap', () => {
+  it('counts every sub-domain name of one site against that site', async () => {
+    let running = 0;
+    let most = 0;
+    const svc = await startService(
+      {
+        '*.blogs.example': async () => {
+          running++;
+          most = Math.max(most, running);
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          running--;
+          return { status: 404 };
+        },
+      },
+      { sites: [site('Blogs', 'https://', '.blogs.example/')], env: { MAX_PROBES_PER_HOST: '2' } },
+    );
+    try {
+      const elements = ['a1', 'a2', 'a3', 'a4', 'a5', 'a6'].map((term) => ({ link: `https://${term}.blogs.example/`, name: 'Blogs' }));
+      const response = await svc.app.inject({ method: 'POST', url: '/api/check_availability', headers: FORM, payload: formData(elements) });
+      expect(response.json()).toEqual(elements.map(() => ({ blogs: 'true' })));
+      expect(most).toBe(2);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
+describe('a WHOIS query that waits for its turn', () => {
+  it('spends its time limit in the queue too, and then does not connect', async () => {
+    const internet = await startFixtureInternet({}, () => 'Status: free\n', ['whois.example']);
+    try {
+      const backlog: Limiter = {
+        run: async (_host, task) => {
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          return task();
+        },
+      };
+      const whois = createWhoisClient({ limiter: backlog, timeoutMs: 100, maxBytes: 1024, hostMap: internet.hostMap });
+      expect(await whois.query('whois.example', 'late.de')).toEqual({ kind: 'failed', detail: 'time limit' });
+      expect(internet.whoisQueries).toEqual([]);
+    } finally {
+      await internet.close();
+    }
+  });
+});
