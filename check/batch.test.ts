@@ -145,6 +145,19 @@ describe('batch chains', () => {
     expect(store.get().visible).toBe(true);
   });
 
+  it('ends the chain without leaving it busy when a continuing batch finds no term', async () => {
+    const { store, requests, engine, notify, answerInOrder } = setup();
+    store.set({ term: 'first' });
+    const chain = sitesChain(2, { readTerm: (s) => s.term });
+    engine.start(chain, undefined);
+    store.set({ term: undefined });
+    await answerInOrder(0);
+    expect(requests).toHaveLength(1);
+    expect(notify).toHaveBeenCalledWith(ABSENT_TERM_TOAST);
+    expect(store.get()).toMatchObject({ visible: false, activeSites: false });
+    expect(engine.isRunning(chain)).toBe(false);
+  });
+
   it('lets a continuing batch read the term when it starts', async () => {
     const { store, requests, engine, answerInOrder } = setup();
     store.set({ term: 'first' });

@@ -101,12 +101,16 @@ export function createBatchEngine<S extends BatchState>({
       return false;
     }
     const term = step.readTerm ? step.readTerm(state) : handedTerm;
-    if (isAbsent(term)) {
-      if (step.termTest) {
-        notify(ABSENT_TERM_TOAST);
-        if (index > 0) running.delete(chain);
-        return false;
+    if (isAbsent(term) && step.termTest) {
+      notify(ABSENT_TERM_TOAST);
+      if (index > 0) {
+        // The chain ends here: nothing is in flight any more, so nothing may stay busy.
+        running.delete(chain);
+        const patch: Record<string, unknown> = { visible: false };
+        for (const other of chain.steps) if (other.busyFlag) patch[other.busyFlag] = false;
+        storePatch(patch);
       }
+      return false;
     }
     const text = term ?? '';
 
