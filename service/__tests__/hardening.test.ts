@@ -2,10 +2,11 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../app';
 import { startFixtureInternet } from '../fixtures/internet';
-import type { Limiter } from '../net/limiter';
+import { createLimiter, type Limiter } from '../net/limiter';
+import { createOutbound } from '../net/outbound';
 import { createWhoisClient } from '../net/whois';
 import type { SiteRule } from '../sites/rules';
-import { FORM, formData, site, startService, testConfig } from './helpers';
+import { FORM, fakeDns, formData, site, startService, testConfig } from './helpers';
 
 const JSON_HEADERS = { 'cache-control': 'no-cache', 'content-type': 'application/json' };
 
@@ -154,5 +155,40 @@ describe('a WHOIS query that waits for its turn', () => {
     } finally {
       await internet.close();
     }
+  });
+});
+
+describe('outbound addresses', () => {
+  const dns = fakeDns({
+    'loop.test': ['127.0.0.1'],
+    'mapped.test': ['::ffff:127.0.0.1'],
+    'nat64.test': ['64:ff9b::a9fe:a9fe'],
+    'ula.test': ['fd00::1'],
+    'mixed.test': ['93.184.216.34', '10.0.0.7'],
+  });
+  const outbound = createOutbound({ limiter: createLimiter(4, 2), userAgent: 'test', resolve: dns });
+  afterAll(() => outbound.close());
+
+  it.each([
+    'https://loop.test/',
+    'https://mapped.test/',
+    'https://nat64.test/',
+    'https://ula.test/',
+    'https://mixed.test/',
+    'http://2130706433/',
+    'http://0x7f.0.0.1/',
+    'http://0177.0.0.1/',
+    'http://127.1/',
+    'http://0/',
+    'http://[::ffff:169.254.169.254]/',
+    'http://[::]/',
+  ])('refuses %s before connecting', async (address) => {
+    const outcome = await outbound.fetch(address, { allowHost: () => true, timeoutMs: 2_000, maxBytes: 1024, readBody: false });
+    expect(outcome).toMatchObject({ kind: 'failed', reason: 'refused' });
+  });
+
+  it('refuses a WHOIS server whose name resolves to a private address', async () => {
+    const whois = createWhoisClient({ limiter: createLimiter(4, 2), timeoutMs: 2_000, maxBytes: 1024, resolve: dns });
+    expect(await whois.query('loop.test', 'acme.de')).toEqual({ kind: 'failed', detail: 'EUNSAFEADDRESS' });
   });
 });
