@@ -32,7 +32,7 @@ export const siteRules: Readonly<Record<string, SiteRule>> = {
   Carbonmade: { missing: [{ status: 404 }, { redirect: /^https?:\/\/(www\.)?carbonmade\.com\/?(\?|$)/ }] },
   Disqus: walled('profiles are drawn by script; every address answers alike'),
   Jigsy: { missing: [{ status: 404 }, { redirect: /^https?:\/\/(www\.)?jigsy\.com\/?(\?|$)/ }] },
-  LiveJournal: { missing: [{ status: 404 }, { redirect: /livejournal\.com\/.*(nouser|not_found)/i }] },
+  LiveJournal: { missing: [{ status: 404 }, { redirect: /^https?:\/\/(www\.)?livejournal\.com\/[^?#]*(nouser|not_found)/i }] },
   Medium: { username: /^[A-Za-z0-9_.]{1,30}$/ },
   moonfruit: closed('2019'),
   MyBlogU: walled('profiles need a login'),
@@ -42,7 +42,7 @@ export const siteRules: Readonly<Record<string, SiteRule>> = {
   Soup: closed('2020'),
   Thoughts: closed('2019'),
   Wordpress: { missing: [{ status: 404 }, { redirect: /^https:\/\/wordpress\.com\/typo\/\?subdomain=/ }], hosts: ['wordpress.com'] },
-  weebly: { missing: [{ status: 404 }, { redirect: /weebly\.com\/.*(not-found|404)/i }] },
+  weebly: { missing: [{ status: 404 }, { redirect: /^https?:\/\/(www\.)?weebly\.com\/[^?#]*(not-found|404)/i }] },
 
   // Bookmarking
   BlogMarks: closed('2020'),
@@ -74,7 +74,7 @@ export const siteRules: Readonly<Record<string, SiteRule>> = {
   Getsatisfaction: closed('2020'),
   Kiva: byNumber,
   profnetconnect: closed('2018'),
-  Slack: { missing: [{ status: 404 }, { redirect: /slack\.com\/.*(workspace-not-found|not_found|get-started)/i }], hosts: ['slack.com', 'app.slack.com'] },
+  Slack: { missing: [{ status: 404 }, { redirect: /^https?:\/\/(app\.)?slack\.com\/[^?#]*(workspace-not-found|not_found|get-started)/i }], hosts: ['slack.com', 'app.slack.com'] },
   Smarterer: closed('2019'),
   Stocktwits: walled('profiles are drawn by script; every address answers alike'),
   TestQ: closed('2013'),

@@ -1,0 +1,31 @@
+import type { FetchOutcome } from '../net/outbound';
+import { siteRules } from '../siteRules';
+import { judge } from '../sites/siteCheck';
+
+/** A profile address redirected once, then answered 200 at the target. */
+const redirected = (from: string, to: string): FetchOutcome => ({
+  kind: 'response',
+  url: to,
+  status: 200,
+  headers: {},
+  body: '<html></html>',
+  truncated: false,
+  hops: [{ url: from, status: 302, location: to }],
+});
+
+describe('redirect signals read the target page, never the name carried in its query', () => {
+  it.each([
+    ['LiveJournal', 'http://nouser.livejournal.com/', 'https://www.livejournal.com/login.bml?returnto=http%3A%2F%2Fnouser.livejournal.com%2F'],
+    ['weebly', 'http://my404.weebly.com/', 'https://www.weebly.com/login?next=my404'],
+    ['Slack', 'https://get-started.slack.com/', 'https://slack.com/signin?redir=get-started'],
+  ])('%s: a login redirect for a name that looks like the missing marker is not "free"', (site, from, to) => {
+    expect(judge(siteRules[site]!, redirected(from, to), from)).not.toBe('true');
+  });
+
+  it.each([
+    ['LiveJournal', 'http://someone.livejournal.com/', 'https://www.livejournal.com/misc/nouser.bml'],
+    ['Slack', 'https://someone.slack.com/', 'https://slack.com/workspace-not-found'],
+  ])('%s: the site\'s own "no such name" page still reads as free', (site, from, to) => {
+    expect(judge(siteRules[site]!, redirected(from, to), from)).toBe('true');
+  });
+});
