@@ -6,7 +6,8 @@ const rdapAnswer = (path: string) => {
   const name = path.split('/').pop()!;
   if (name.startsWith('taken.')) return { status: 200, headers: { 'content-type': 'application/rdap+json' }, body: '{"objectClassName":"domain"}' };
   if (name.startsWith('busy.')) return { status: 429, body: '{"errorCode":429}' };
-  return { status: 404, body: '{"errorCode":404}' };
+  if (name.startsWith('moved.')) return { status: 404, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<html>Not Found</html>' };
+  return { status: 404, headers: { 'content-type': 'application/rdap+json' }, body: '{"errorCode":404}' };
 };
 
 async function service() {
@@ -48,6 +49,7 @@ describe('domain checks', () => {
     ['RDAP 200 is taken', 'taken', 'com', 'false'],
     ['RDAP 404 is free', 'free', 'com', 'true'],
     ['RDAP 429 is undecided', 'busy', 'com', 'unknown'],
+    ['a web page on 404 is not a registry answer', 'moved', 'com', 'unknown'],
     ['a delegation in DNS is taken without asking the registry', 'delegated', 'com', 'false'],
     ['RDAP unreachable falls back to WHOIS "No match"', 'free', 'net', 'true'],
     ['WHOIS free text', 'free', 'de', 'true'],

@@ -52,7 +52,8 @@ export function createDomainChecker(deps: DomainCheckerDeps): DomainChecker {
     });
     if (outcome.kind !== 'response') return outcome.kind === 'failed' && outcome.reason === 'network' ? 'unreachable' : 'unknown';
     if (outcome.status === 200) return 'false';
-    if (outcome.status === 404) return 'true';
+    // A registry's "not found" is an RDAP answer; a web page on 404 is a moved or broken endpoint.
+    if (outcome.status === 404) return /text\/html/i.test(outcome.headers['content-type'] ?? '') ? 'unknown' : 'true';
     // 429 and friends say nothing about the name; a server error may mean RDAP is down, so WHOIS may still answer.
     return outcome.status >= 500 ? 'unreachable' : 'unknown';
   }
