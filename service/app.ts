@@ -22,6 +22,7 @@ import {
   type CompanyRegistryProvider,
   type TrademarkProvider,
 } from './providers/providers';
+import { demoPages } from './fixtures/demoPages';
 import { apiRoutes } from './routes';
 import { siteRules } from './siteRules';
 import { createSiteChecker } from './sites/siteCheck';
@@ -42,6 +43,8 @@ export interface AppOptions {
   companies?: CompanyRegistryProvider;
   /** Fetch the current RDAP bootstrap from IANA at start and then daily. */
   refreshBootstrap?: boolean;
+  /** Serve stand-in storefront and filing pages (the demo only). */
+  demoPages?: boolean;
 }
 
 const USER_AGENT = 'Mozilla/5.0 (compatible; QuillavoNameCheck/1.0)';
@@ -100,6 +103,8 @@ export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options
     companies:
       options.companies ?? (config.company.url ? createHttpCompanyProvider({ ...providerLookup, settings: config.company }) : unconfiguredCompanies),
   });
+
+  if (options.demoPages) await app.register(demoPages);
 
   // Pictures first (service/public), then the web app; the first root holding a file wins.
   const roots = [config.publicDir, config.webDistDir].map((dir) => path.resolve(dir)).filter((dir) => fs.existsSync(dir));

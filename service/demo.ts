@@ -10,7 +10,7 @@ async function main() {
   const demo = await startDemoInternet(siteCatalogue, siteRules);
   const config = loadConfig({ ...process.env, ...demo.env });
   const { address } = await serve(
-    { hostMap: demo.internet.hostMap, bootstrap: demo.bootstrap, nsLookup: demo.nsLookup, resolve: fakeResolveNothing },
+    { hostMap: demo.internet.hostMap, bootstrap: demo.bootstrap, nsLookup: demo.nsLookup, resolve: fakeResolveNothing, demoPages: true },
     config,
     () => demo.internet.close(),
   );
