@@ -1,13 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
+import { PlainScreen } from '../../app/frame/PlainScreen';
 
 export function CommingSoonScreen() {
-  return (
-    <ScreenFrame supportBanner>
-      <Text style={styles.title}>CommingSoon</Text>
-    </ScreenFrame>
-  );
+  return <PlainScreen title="CommingSoon" />;
 }
-
-const styles = StyleSheet.create({ title: { textAlign: 'center', fontSize: 18, margin: 16 } });

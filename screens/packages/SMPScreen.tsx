@@ -1,13 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
+import { PlainScreen } from '../../app/frame/PlainScreen';
 
 export function SMPScreen() {
-  return (
-    <ScreenFrame supportBanner>
-      <Text style={styles.title}>SMP</Text>
-    </ScreenFrame>
-  );
+  return <PlainScreen title="SMP" />;
 }
-
-const styles = StyleSheet.create({ title: { textAlign: 'center', fontSize: 18, margin: 16 } });
