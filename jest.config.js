@@ -1,5 +1,8 @@
 /** Unit and component tests (app, screens, check) and the service's tests. Browser tests: e2e/jest.config.js. */
 module.exports = {
+  // A cold start on a busy machine loads React Native, the navigator and the icon fonts for the
+  // first test of a file; the default 5 s is too tight for that, not for the tests themselves.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
