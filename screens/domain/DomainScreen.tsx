@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { DomainTile } from '../../app/components/DomainTile';
+import { ListHeading } from '../../app/components/ListHeading';
 import { ResultGrid } from '../../app/components/ResultGrid';
 import { SearchBox } from '../../app/components/SearchBox';
 import { ScreenFrame } from '../../app/frame/ScreenFrame';
@@ -9,7 +10,7 @@ import { goTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { domainRegistrationUrl } from '../../app/storefront';
 import { colors, fonts } from '../../app/theme';
-import { height, totalSize, width } from '../../app/units';
+import { height, totalSize } from '../../app/units';
 import { REGIONS } from '../../check/catalogueTypes';
 import type { DomainEntry } from '../../check/types';
 import { REGION_HEADINGS } from './regionChain';
@@ -31,9 +32,7 @@ export function DomainScreen({ navigation, route }: ScreenProps<'Domain'>) {
       {REGIONS.map((region) => (
         <Fragment key={region}>
           {REGION_HEADINGS[region] ? (
-            <Text accessibilityRole="header" style={styles.heading}>
-              {REGION_HEADINGS[region]}
-            </Text>
+            <ListHeading>{REGION_HEADINGS[region]}</ListHeading>
           ) : null}
           <ResultGrid entries={state[region]} renderTile={renderTile} testID={region} />
         </Fragment>
@@ -49,12 +48,5 @@ const styles = StyleSheet.create({
     fontSize: totalSize(2.2),
     textAlign: 'center',
     marginTop: height(1),
-  },
-  heading: {
-    color: colors.brand,
-    fontFamily: fonts.montserratBold,
-    fontSize: totalSize(1.9),
-    marginHorizontal: width(5),
-    marginTop: height(2),
   },
 });

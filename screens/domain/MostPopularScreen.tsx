@@ -1,13 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
-
 import { DomainTile } from '../../app/components/DomainTile';
+import { ListHeading } from '../../app/components/ListHeading';
 import { ResultGrid } from '../../app/components/ResultGrid';
 import { SearchBox } from '../../app/components/SearchBox';
 import { SiteTile } from '../../app/components/SiteTile';
 import { ScreenFrame } from '../../app/frame/ScreenFrame';
 import type { ScreenProps } from '../../app/routes';
-import { colors, fonts } from '../../app/theme';
-import { height, totalSize, width } from '../../app/units';
 import type { CheckEntry, DomainEntry } from '../../check/types';
 import { BrandHelp } from '../brand/BrandHelp';
 import { TrademarkPanel } from '../trademark/TrademarkPanel';
@@ -22,17 +19,11 @@ export function MostPopularScreen({ route }: ScreenProps<'MostPopular'>) {
     <ScreenFrame busy={state.visible} supportBanner tabs={{ own: 'MostPopular', term: state.Brand }} offlineBanner>
       <SearchBox value={state.Brand} onChangeText={setBrand} onSearch={submit} placeholder="Search for a new brand" />
       <BrandHelp />
-      <Text accessibilityRole="header" style={styles.heading}>
-        Quick Search of the Most Popular Social Networks:
-      </Text>
+      <ListHeading>Quick Search of the Most Popular Social Networks:</ListHeading>
       <ResultGrid entries={state.Blogging} renderTile={renderSiteTile} testID="Blogging" />
-      <Text accessibilityRole="header" style={styles.heading}>
-        Quick Search of the Most Popular Domain Extensions:
-      </Text>
+      <ListHeading>Quick Search of the Most Popular Domain Extensions:</ListHeading>
       <ResultGrid entries={state.domainLinks} renderTile={renderDomainTile} testID="domainLinks" />
-      <Text accessibilityRole="header" style={styles.heading}>
-        Search of the USPTO Trademark Database:
-      </Text>
+      <ListHeading>Search of the USPTO Trademark Database:</ListHeading>
       <TrademarkPanel
         resultFetched={state.resultFetched}
         trademarkAvaliable={state.trademarkAvaliable}
@@ -41,13 +32,3 @@ export function MostPopularScreen({ route }: ScreenProps<'MostPopular'>) {
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  heading: {
-    color: colors.brand,
-    fontFamily: fonts.montserratBold,
-    fontSize: totalSize(1.9),
-    marginHorizontal: width(5),
-    marginTop: height(2),
-  },
-});

@@ -2,19 +2,11 @@ import { createBatchEngine } from '../../check/batch';
 import { createServiceClient } from '../../check/client';
 import { createFakeTransport, decodeAvailabilityBody, type PendingRequest } from '../../check/fakeTransport';
 import { createStore } from '../../check/store';
+import { REGIONS } from '../../check/catalogueTypes';
 import type { DomainEntry } from '../../check/types';
 import { createDomainState, regionChain, startRegionChain, type DomainState } from './regionChain';
 
-const LISTS = [
-  'domainLinks',
-  'domainLinksNA',
-  'domainLinksSA',
-  'domainLinksCA',
-  'domainLinksASIA',
-  'domainLinksAFRICA',
-  'domainLinksAO',
-  'domainLinksEU',
-] as const;
+const LISTS = REGIONS;
 
 function setup() {
   const { transport, requests } = createFakeTransport();
