@@ -14,8 +14,8 @@ import Toast from 'react-native-toast-message';
 
 import { DrawerMenu } from './DrawerMenu';
 import { routeTable } from './routeTable';
-import type { RootParamList } from './routes';
-import { colors } from './theme';
+import type { RootParamList } from '../core/routes';
+import { colors } from '../ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden (web, or a fast reload): nothing to keep up.

@@ -8,8 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebScreen } from '../screens/web/WebScreen';
 import { DrawerMenu } from './DrawerMenu';
-import { ROUTE_NAMES, type RootParamList } from './routes';
-import { settings } from './settings';
+import { ROUTE_NAMES, type RootParamList } from '../core/routes';
+import { settings } from '../core/settings';
 
 const Drawer = createDrawerNavigator<RootParamList>();
 const ref = createNavigationContainerRef<RootParamList>();

@@ -3,11 +3,11 @@ import { DrawerContentScrollView, type DrawerContentComponentProps } from '@reac
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { buildMenu, closedGroups, visibleLines, type GroupFlag, type MenuAction, type MenuLine } from './drawerMenu';
-import { goTo } from './navigation';
-import { settings } from './settings';
-import { colors, fonts } from './theme';
-import { height, totalSize, width } from './units';
+import { buildMenu, closedGroups, visibleLines, type GroupFlag, type MenuAction, type MenuLine } from './drawerMenuTable';
+import { goTo } from '../core/navigation';
+import { settings } from '../core/settings';
+import { colors, fonts } from '../ui/theme';
+import { height, totalSize, width } from '../ui/units';
 
 const MENU = buildMenu(settings);
 

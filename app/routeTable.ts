@@ -15,7 +15,7 @@ import { ResellerScreen } from '../screens/storefront/ResellerScreen';
 import { TradeMarkScreen } from '../screens/trademark/TradeMarkScreen';
 import { PaypalScreen } from '../screens/web/PaypalScreen';
 import { WebScreen } from '../screens/web/WebScreen';
-import { ROUTE_NAMES, type RouteName } from './routes';
+import { ROUTE_NAMES, type RouteName } from '../core/routes';
 
 // Screens take their navigation and route props from the navigator.
 const screens: Record<RouteName, ComponentType<never>> = {

@@ -4,7 +4,7 @@
  * batch's elements run side by side, so it should take well under 1.3 times
  * the single probe.
  */
-import type { Site } from '../check/catalogueTypes';
+import type { Site } from '../catalogue/types';
 import { buildApp } from '../service/app';
 import { loadConfig } from '../service/config';
 import { startFixtureInternet } from '../service/fixtures/internet';

@@ -7,19 +7,18 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreens } from '../app/testing/renderScreens';
-import { CATEGORIES, type Category } from '../check/catalogueTypes';
+import { renderScreens } from '../core/testing/renderScreens';
+import { CATEGORIES, type Category , CheckEntry } from '../catalogue/types';
 import { decodeAvailabilityBody } from '../check/fakeTransport';
 import type { Store } from '../check/store';
-import type { CheckEntry } from '../check/types';
 import { BrandSearchScreen } from '../screens/brand/BrandSearchScreen';
 
 const TARGET = 1.1;
 
 // Every site tile draws its accessible name exactly once per render.
 let mockTileRenders = 0;
-jest.mock('../app/components/TileStatus', () => {
-  const actual = jest.requireActual('../app/components/TileStatus');
+jest.mock('../ui/components/TileStatus', () => {
+  const actual = jest.requireActual('../ui/components/TileStatus');
   return {
     ...actual,
     tileLabel: (...args: Parameters<typeof actual.tileLabel>) => {
@@ -31,8 +30,8 @@ jest.mock('../app/components/TileStatus', () => {
 
 // The screen's state record, to count the entries each store replaces.
 let mockScreenStore: Store<Record<string, unknown>> | undefined;
-jest.mock('../app/useScreenStore', () => {
-  const actual = jest.requireActual('../app/useScreenStore');
+jest.mock('../core/useScreenStore', () => {
+  const actual = jest.requireActual('../core/useScreenStore');
   return {
     useScreenStore: (initial: () => object) => {
       const result = actual.useScreenStore(initial);

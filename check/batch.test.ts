@@ -2,7 +2,8 @@ import { ABSENT_TERM_TOAST, createBatchEngine, type BatchChain, type BatchStep }
 import { createServiceClient } from './client';
 import { createFakeTransport, decodeAvailabilityBody } from './fakeTransport';
 import { createStore } from './store';
-import type { CheckEntry, Term } from './types';
+import type { Term } from './term';
+import type { CheckEntry } from '../catalogue/types';
 
 interface State {
   visible: boolean;

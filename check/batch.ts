@@ -1,7 +1,8 @@
 import type { Log, ServiceClient } from './client';
 import { mergeAnswer, resetList, stopSpinners } from './merge';
 import type { Store } from './store';
-import { isAbsent, type CheckEntry, type RequestElement, type Term } from './types';
+import { isAbsent, type Term } from './term';
+import { type CheckEntry, type RequestElement } from '../catalogue/types';
 
 export const ABSENT_TERM_TOAST = 'Enter your personal username or business brand name';
 

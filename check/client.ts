@@ -1,5 +1,5 @@
 import { formBody } from './encode';
-import type { RequestElement } from './types';
+import type { RequestElement } from '../catalogue/types';
 
 export interface ServiceRequest {
   url: string;

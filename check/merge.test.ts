@@ -1,5 +1,5 @@
 import { mergeAnswer, resetList } from './merge';
-import type { CheckEntry } from './types';
+import type { CheckEntry } from '../catalogue/types';
 
 const NAMES = ['Alpha', 'Beta', 'Gamma', 'Delta'];
 const waiting = (): CheckEntry[] => resetList(NAMES.map((name) => ({ link: `/${name}.jpg`, name, result: false, availability: false })));

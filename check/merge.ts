@@ -1,5 +1,5 @@
 import type { Log } from './client';
-import type { CheckEntry } from './types';
+import type { CheckEntry } from '../catalogue/types';
 
 export interface MergeOutcome<E extends CheckEntry> {
   list: E[];

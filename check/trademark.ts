@@ -1,7 +1,7 @@
 import { ABSENT_TERM_TOAST } from './batch';
 import type { Log, ServiceClient } from './client';
 import type { Store } from './store';
-import { isAbsent, type Term } from './types';
+import { isAbsent, type Term } from './term';
 
 /** The part of a screen's state that the trademark check reads and writes. */
 export interface TrademarkState {

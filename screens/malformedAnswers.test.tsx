@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RouteName } from '../app/routes';
-import { renderScreens } from '../app/testing/renderScreens';
+import type { RouteName } from '../core/routes';
+import { renderScreens } from '../core/testing/renderScreens';
 import { BrandSearchScreen } from './brand/BrandSearchScreen';
 import { DomainScreen } from './domain/DomainScreen';
 import { MostPopularScreen } from './domain/MostPopularScreen';

@@ -13,9 +13,9 @@ import { copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
-import { CATEGORIES, type Category } from '../check/catalogueTypes';
-import { extensionCatalogue, flagPath } from '../check/extensionCatalogue';
-import { siteCatalogue } from '../check/siteCatalogue';
+import { CATEGORIES, type Category } from '../catalogue/types';
+import { extensionCatalogue, flagPath } from '../catalogue/extensionCatalogue';
+import { siteCatalogue } from '../catalogue/siteCatalogue';
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'service/public/assets/images');

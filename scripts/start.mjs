@@ -22,7 +22,7 @@ if (demo) {
   }
   process.env.EXPO_PUBLIC_TRADEMARK_FILING_BASE_URL ??= '/demo/filing';
 }
-const SOURCES = ['app', 'screens', 'check', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const SOURCES = ['app', 'screens', 'ui', 'core', 'check', 'catalogue', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
 
 function newestChange(entry) {
   let stat;

@@ -1,4 +1,4 @@
-import type { Site } from '../check/catalogueTypes';
+import type { Site } from '../catalogue/types';
 import type { DomainChecker } from './domains/domainCheck';
 import type { SiteChecker } from './sites/siteCheck';
 import { wellFormed } from './forms';

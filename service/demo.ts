@@ -1,4 +1,4 @@
-import { siteCatalogue } from '../check/siteCatalogue';
+import { siteCatalogue } from '../catalogue/siteCatalogue';
 import { loadConfig } from './config';
 import { DEMO_TAKEN, startDemoInternet } from './fixtures/demoInternet';
 import { fakeResolveNothing } from './fixtures/offline';

@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { extensionCatalogue, flagPath } from '../check/extensionCatalogue';
-import { siteCatalogue } from '../check/siteCatalogue';
+import { extensionCatalogue, flagPath } from '../catalogue/extensionCatalogue';
+import { siteCatalogue } from '../catalogue/siteCatalogue';
 
 const publicDir = path.join(__dirname, 'public');
 const fileOf = (servicePath: string) => path.join(publicDir, servicePath);

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, ScrollView } from 'react-native';
 
-import type { RootParamList } from '../../app/routes';
-import { settings } from '../../app/settings';
-import { renderScreens } from '../../app/testing/renderScreens';
-import { CATEGORIES, type Category } from '../../check/catalogueTypes';
+import type { RootParamList } from '../../core/routes';
+import { settings } from '../../core/settings';
+import { renderScreens } from '../../core/testing/renderScreens';
+import { CATEGORIES, type Category } from '../../catalogue/types';
 import { decodeAvailabilityBody, type PendingRequest } from '../../check/fakeTransport';
-import { sitesOf } from '../../check/siteCatalogue';
+import { sitesOf } from '../../catalogue/siteCatalogue';
 import { BrandSearchScreen } from './BrandSearchScreen';
 
 async function renderBrandSearch(params?: RootParamList['BrandSearch']) {

@@ -1,16 +1,16 @@
 import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
-import { ResultGrid } from '../../app/components/ResultGrid';
-import { SearchBox } from '../../app/components/SearchBox';
-import { SiteTile } from '../../app/components/SiteTile';
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
-import type { ScreenProps } from '../../app/routes';
-import { settings } from '../../app/settings';
-import { colors, fonts } from '../../app/theme';
-import { height, totalSize, width } from '../../app/units';
-import { CATEGORIES, type Category } from '../../check/catalogueTypes';
-import { isAbsent, type CheckEntry } from '../../check/types';
+import { ResultGrid } from '../../ui/components/ResultGrid';
+import { SearchBox } from '../../ui/components/SearchBox';
+import { SiteTile } from '../../ui/components/SiteTile';
+import { ScreenFrame } from '../../ui/frame/ScreenFrame';
+import type { ScreenProps } from '../../core/routes';
+import { settings } from '../../core/settings';
+import { colors, fonts } from '../../ui/theme';
+import { height, totalSize, width } from '../../ui/units';
+import { CATEGORIES, type Category , type CheckEntry } from '../../catalogue/types';
+import { isAbsent } from '../../check/term';
 import {
   FREE_PROFILE_TEXT,
   MARKETING_PITCH,
@@ -20,7 +20,7 @@ import {
   SERVICE_CARDS,
 } from './brandTexts';
 import { useBrandSearch } from './useBrandSearch';
-import { BrandHelp } from './BrandHelp';
+import { BrandHelp } from '../../ui/components/BrandHelp';
 
 const renderSiteTile = (entry: CheckEntry) => <SiteTile entry={entry} />;
 

@@ -1,7 +1,7 @@
 import type { BatchChain, BatchState, BatchStep } from '../../check/batch';
-import { CATEGORIES, type Category } from '../../check/catalogueTypes';
-import { batchElements, batchesOf, sitesOf } from '../../check/siteCatalogue';
-import type { CheckEntry, Term } from '../../check/types';
+import { CATEGORIES, type Category , CheckEntry } from '../../catalogue/types';
+import { batchElements, batchesOf, sitesOf } from '../../catalogue/siteCatalogue';
+import type { Term } from '../../check/term';
 
 /** Busy flag of each category's chain, as the screen's state names them. */
 export const BUSY_FLAGS = {

@@ -1,9 +1,3 @@
-/** The help paragraph under the brand search box (the Most Popular screen shows it too). */
-export const BRAND_HELP_TEXT =
-  'Enter your personal username or business brand name in the box above and tap Search. ' +
-  'Then tap "Check This Category" in each section below to check the sites of that category. ' +
-  'Usernames on social networks can hold only letters and digits.';
-
 export const MARKETING_QUESTION = 'Is your brand name still free on the social web?';
 
 export const MARKETING_PITCH =

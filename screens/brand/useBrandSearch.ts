@@ -1,11 +1,11 @@
 import { useState, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { useHandedOverTerm } from '../../app/navigation';
-import { useBatchEngine } from '../../app/service';
-import { settings } from '../../app/settings';
-import { useScreenStore } from '../../app/useScreenStore';
-import { CATEGORIES, type Category } from '../../check/catalogueTypes';
+import { useHandedOverTerm } from '../../core/navigation';
+import { useBatchEngine } from '../../core/service';
+import { settings } from '../../core/settings';
+import { useScreenStore } from '../../core/useScreenStore';
+import { CATEGORIES, type Category } from '../../catalogue/types';
 import { createBrandChains, createBrandState, RESULTS_OFFSET, type BrandState } from './brandBatches';
 
 export interface BrandSearch {

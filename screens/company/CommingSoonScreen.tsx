@@ -1,4 +1,4 @@
-import { PlainScreen } from '../../app/frame/PlainScreen';
+import { PlainScreen } from '../../ui/frame/PlainScreen';
 
 export function CommingSoonScreen() {
   return <PlainScreen title="CommingSoon" />;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { decodeAvailabilityBody, type PendingRequest } from '../../check/fakeTransport';
 import { DomainScreen } from './DomainScreen';
-import { renderScreens } from '../../app/testing/renderScreens';
+import { renderScreens } from '../../core/testing/renderScreens';
 
 const REGISTRATION = 'https://www.storefront.example.com/products/domain-registration?domainToCheck=';
 

@@ -1,18 +1,18 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { DomainTile } from '../../app/components/DomainTile';
-import { ListHeading } from '../../app/components/ListHeading';
-import { ResultGrid } from '../../app/components/ResultGrid';
-import { SearchBox } from '../../app/components/SearchBox';
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
-import { goTo } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { domainRegistrationUrl } from '../../app/storefront';
-import { colors, fonts } from '../../app/theme';
-import { height, totalSize } from '../../app/units';
-import { REGIONS } from '../../check/catalogueTypes';
-import type { DomainEntry } from '../../check/types';
+import { DomainTile } from '../../ui/components/DomainTile';
+import { ListHeading } from '../../ui/components/ListHeading';
+import { ResultGrid } from '../../ui/components/ResultGrid';
+import { SearchBox } from '../../ui/components/SearchBox';
+import { ScreenFrame } from '../../ui/frame/ScreenFrame';
+import { goTo } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
+import { domainRegistrationUrl } from '../../core/storefront';
+import { colors, fonts } from '../../ui/theme';
+import { height, totalSize } from '../../ui/units';
+import { REGIONS } from '../../catalogue/types';
+import type { DomainEntry } from '../../catalogue/types';
 import { REGION_HEADINGS } from './regionChain';
 import { useDomainSearch } from './useDomainSearch';
 

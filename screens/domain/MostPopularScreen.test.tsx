@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { decodeAvailabilityBody, type PendingRequest } from '../../check/fakeTransport';
 import { MostPopularScreen } from './MostPopularScreen';
-import { renderScreens } from '../../app/testing/renderScreens';
+import { renderScreens } from '../../core/testing/renderScreens';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 

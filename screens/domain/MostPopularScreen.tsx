@@ -1,13 +1,13 @@
-import { DomainTile } from '../../app/components/DomainTile';
-import { ListHeading } from '../../app/components/ListHeading';
-import { ResultGrid } from '../../app/components/ResultGrid';
-import { SearchBox } from '../../app/components/SearchBox';
-import { SiteTile } from '../../app/components/SiteTile';
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
-import type { ScreenProps } from '../../app/routes';
-import type { CheckEntry, DomainEntry } from '../../check/types';
-import { BrandHelp } from '../brand/BrandHelp';
-import { TrademarkPanel } from '../trademark/TrademarkPanel';
+import { DomainTile } from '../../ui/components/DomainTile';
+import { ListHeading } from '../../ui/components/ListHeading';
+import { ResultGrid } from '../../ui/components/ResultGrid';
+import { SearchBox } from '../../ui/components/SearchBox';
+import { SiteTile } from '../../ui/components/SiteTile';
+import { ScreenFrame } from '../../ui/frame/ScreenFrame';
+import type { ScreenProps } from '../../core/routes';
+import type { CheckEntry, DomainEntry } from '../../catalogue/types';
+import { BrandHelp } from '../../ui/components/BrandHelp';
+import { TrademarkPanel } from '../../ui/components/TrademarkPanel';
 import { useQuickSearch } from './useQuickSearch';
 
 const renderSiteTile = (entry: CheckEntry) => <SiteTile entry={entry} />;

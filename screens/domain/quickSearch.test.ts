@@ -3,7 +3,7 @@ import { createServiceClient } from '../../check/client';
 import { createFakeTransport, decodeAvailabilityBody, type PendingRequest } from '../../check/fakeTransport';
 import { createStore } from '../../check/store';
 import { createTrademarkCheck } from '../../check/trademark';
-import type { CheckEntry } from '../../check/types';
+import type { CheckEntry } from '../../catalogue/types';
 import { createMostPopularState, createQuickSearch, startQuickSearch } from './quickSearch';
 
 function setup() {

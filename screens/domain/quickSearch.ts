@@ -1,9 +1,10 @@
 import type { BatchChain, BatchEngine, BatchStep } from '../../check/batch';
-import { domainEntriesOf } from '../../check/extensionCatalogue';
-import { batchElements, sitesOf } from '../../check/siteCatalogue';
+import { domainEntriesOf } from '../../catalogue/extensionCatalogue';
+import { batchElements, sitesOf } from '../../catalogue/siteCatalogue';
 import type { Store } from '../../check/store';
 import { initialTrademarkState, type TrademarkCheck, type TrademarkState } from '../../check/trademark';
-import type { CheckEntry, Term } from '../../check/types';
+import type { Term } from '../../check/term';
+import type { CheckEntry } from '../../catalogue/types';
 import { checkBasicStep, type GenericDomainState } from './regionChain';
 
 export interface MostPopularState extends GenericDomainState, TrademarkState {

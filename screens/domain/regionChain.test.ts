@@ -2,8 +2,8 @@ import { createBatchEngine } from '../../check/batch';
 import { createServiceClient } from '../../check/client';
 import { createFakeTransport, decodeAvailabilityBody, type PendingRequest } from '../../check/fakeTransport';
 import { createStore } from '../../check/store';
-import { REGIONS } from '../../check/catalogueTypes';
-import type { DomainEntry } from '../../check/types';
+import { REGIONS } from '../../catalogue/types';
+import type { DomainEntry } from '../../catalogue/types';
 import { createDomainState, regionChain, startRegionChain, type DomainState } from './regionChain';
 
 const LISTS = REGIONS;

@@ -1,8 +1,8 @@
 import type { BatchChain, BatchEngine, BatchState, BatchStep } from '../../check/batch';
-import type { Region } from '../../check/catalogueTypes';
-import { domainEntriesOf, extensionsOf } from '../../check/extensionCatalogue';
+import type { Region , DomainEntry, RequestElement } from '../../catalogue/types';
+import { domainEntriesOf, extensionsOf } from '../../catalogue/extensionCatalogue';
 import type { Store } from '../../check/store';
-import type { DomainEntry, RequestElement, Term } from '../../check/types';
+import type { Term } from '../../check/term';
 
 export interface DomainState extends BatchState {
   /** The term: set when a chain starts, then edited by the domain field. */

@@ -1,7 +1,7 @@
-import { useHandedOverTerm } from '../../app/navigation';
-import { useBatchEngine } from '../../app/service';
-import { settings } from '../../app/settings';
-import { useScreenStore } from '../../app/useScreenStore';
+import { useHandedOverTerm } from '../../core/navigation';
+import { useBatchEngine } from '../../core/service';
+import { settings } from '../../core/settings';
+import { useScreenStore } from '../../core/useScreenStore';
 import { createDomainState, startRegionChain, type DomainState } from './regionChain';
 
 export interface DomainSearch {

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { useHandedOverTerm } from '../../app/navigation';
-import { showToast, useBatchEngine, useServiceClient } from '../../app/service';
-import { settings } from '../../app/settings';
-import { useScreenStore } from '../../app/useScreenStore';
+import { useHandedOverTerm } from '../../core/navigation';
+import { showToast, useBatchEngine, useServiceClient } from '../../core/service';
+import { settings } from '../../core/settings';
+import { useScreenStore } from '../../core/useScreenStore';
 import { consoleLog } from '../../check/client';
 import { createTrademarkCheck } from '../../check/trademark';
-import type { Term } from '../../check/types';
+import type { Term } from '../../check/term';
 import { createMostPopularState, createQuickSearch, startQuickSearch, type MostPopularState } from './quickSearch';
 
 export interface QuickSearch {

@@ -3,9 +3,9 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { goTo } from '../../app/navigation';
-import type { RootParamList } from '../../app/routes';
-import { settings } from '../../app/settings';
+import { goTo } from '../../core/navigation';
+import type { RootParamList } from '../../core/routes';
+import { settings } from '../../core/settings';
 import { HomeScreen } from './HomeScreen';
 
 const Drawer = createDrawerNavigator<RootParamList>();

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SearchBox } from '../../app/components/SearchBox';
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
-import { goTo } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { domainRegistrationUrl } from '../../app/storefront';
-import { colors, fonts } from '../../app/theme';
-import { height, totalSize, width } from '../../app/units';
+import { SearchBox } from '../../ui/components/SearchBox';
+import { ScreenFrame } from '../../ui/frame/ScreenFrame';
+import { goTo } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
+import { domainRegistrationUrl } from '../../core/storefront';
+import { colors, fonts } from '../../ui/theme';
+import { height, totalSize, width } from '../../ui/units';
 
 /** Each box's text: null until the field is first edited. */
 interface HomeState {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
+import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 
 export function MobileAppPageScreen() {
   return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { renderScreens } from '../../app/testing/renderScreens';
+import { renderScreens } from '../../core/testing/renderScreens';
 import { TradeMarkScreen } from './TradeMarkScreen';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));

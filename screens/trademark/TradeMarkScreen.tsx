@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { SearchBox } from '../../app/components/SearchBox';
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
-import type { ScreenProps } from '../../app/routes';
-import { colors, fonts } from '../../app/theme';
-import { height, totalSize } from '../../app/units';
-import { TrademarkPanel } from './TrademarkPanel';
+import { SearchBox } from '../../ui/components/SearchBox';
+import { ScreenFrame } from '../../ui/frame/ScreenFrame';
+import type { ScreenProps } from '../../core/routes';
+import { colors, fonts } from '../../ui/theme';
+import { height, totalSize } from '../../ui/units';
+import { TrademarkPanel } from '../../ui/components/TrademarkPanel';
 import { useTrademarkSearch } from './useTrademarkSearch';
 
 export function TradeMarkScreen({ route }: ScreenProps<'TradeMark'>) {

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
-import { useHandedOverTerm } from '../../app/navigation';
-import { showToast, useServiceClient } from '../../app/service';
-import { useScreenStore } from '../../app/useScreenStore';
+import { useHandedOverTerm } from '../../core/navigation';
+import { showToast, useServiceClient } from '../../core/service';
+import { useScreenStore } from '../../core/useScreenStore';
 import { consoleLog } from '../../check/client';
 import { createTrademarkCheck, initialTrademarkState, type TrademarkState } from '../../check/trademark';
-import type { Term } from '../../check/types';
+import type { Term } from '../../check/term';
 
 export interface TradeMarkState extends TrademarkState {
   /** The term in the search field; also what two search tabs hand on. */

@@ -4,7 +4,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import type { RootParamList } from '../../app/routes';
+import type { RootParamList } from '../../core/routes';
 import { VIEWPORT_SCRIPT } from './viewportScript';
 import { WebScreen } from './WebScreen';
 

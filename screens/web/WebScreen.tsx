@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
-import { goTo } from '../../app/navigation';
-import { getParam, type ScreenProps } from '../../app/routes';
-import { useScreenStore } from '../../app/useScreenStore';
+import { ScreenFrame } from '../../ui/frame/ScreenFrame';
+import { goTo } from '../../core/navigation';
+import { getParam, type ScreenProps } from '../../core/routes';
+import { useScreenStore } from '../../core/useScreenStore';
 import { VIEWPORT_SCRIPT } from './viewportScript';
 import { WebPage } from './WebPage';
 import type { NavigationReport, WebPageHandle } from './webPageTypes';

@@ -1,5 +1,5 @@
-import { extensionCatalogue } from '../../check/extensionCatalogue';
-import { batchElements, siteCatalogue } from '../../check/siteCatalogue';
+import { extensionCatalogue } from '../../catalogue/extensionCatalogue';
+import { batchElements, siteCatalogue } from '../../catalogue/siteCatalogue';
 import { buildApp } from '../app';
 import { ConfigError, loadConfig } from '../config';
 import { startDemoInternet } from '../fixtures/demoInternet';

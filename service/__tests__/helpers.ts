@@ -1,4 +1,4 @@
-import type { Site } from '../../check/catalogueTypes';
+import type { Site } from '../../catalogue/types';
 import { buildApp, type AppOptions } from '../app';
 import { loadConfig, type Env } from '../config';
 import { startFixtureInternet, type FixtureSite, type WhoisAnswer } from '../fixtures/internet';

@@ -1,5 +1,5 @@
-import { extensionCatalogue } from '../../check/extensionCatalogue';
-import { siteCatalogue } from '../../check/siteCatalogue';
+import { extensionCatalogue } from '../../catalogue/extensionCatalogue';
+import { siteCatalogue } from '../../catalogue/siteCatalogue';
 import { siteRules } from '../siteRules';
 import { planProbe } from '../sites/siteCheck';
 

@@ -1,4 +1,4 @@
-import { findExtensionByKey } from '../../check/extensionCatalogue';
+import { findExtensionByKey } from '../../catalogue/extensionCatalogue';
 import type { Outbound } from '../net/outbound';
 import type { NsLookup } from '../net/dnsNs';
 import type { WhoisClient } from '../net/whois';

@@ -1,4 +1,4 @@
-import type { Site } from '../../check/catalogueTypes';
+import type { Site } from '../../catalogue/types';
 import type { FetchOutcome, Outbound } from '../net/outbound';
 import type { Verdict, VerdictCache } from '../verdicts';
 import { DEFAULT_FOUND, DEFAULT_MISSING, DEFAULT_USERNAME, SUBDOMAIN_USERNAME, type Signal, type SiteRule } from './rules';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { CheckEntry } from '../../check/types';
+import type { CheckEntry } from '../../catalogue/types';
 import { colors } from '../theme';
 import { width } from '../units';
 import { TileSpinner, TileStatus, tileLabel } from './TileStatus';

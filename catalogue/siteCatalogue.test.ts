@@ -1,4 +1,4 @@
-import { CATEGORIES, type Category } from './catalogueTypes';
+import { CATEGORIES, type Category } from './types';
 import {
   batchElements,
   batchesOf,

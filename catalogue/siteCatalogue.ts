@@ -1,5 +1,4 @@
-import type { Category, Site, SiteAddress } from './catalogueTypes';
-import type { RequestElement } from './types';
+import type { Category, RequestElement, Site, SiteAddress } from './types';
 
 /**
  * The social site catalogue: 382 sites in sixteen categories, read by the app

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CheckEntry } from '../../check/types';
+import type { CheckEntry } from '../../catalogue/types';
 import { height } from '../units';
 
 interface Props<E extends CheckEntry> {

@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
-import type { RootParamList } from '../routes';
+import type { RootParamList } from '../../core/routes';
 import { ScreenFrame } from './ScreenFrame';
 
 const Drawer = createDrawerNavigator<RootParamList>();

@@ -1,5 +1,4 @@
-import type { Extension, Region } from './catalogueTypes';
-import type { DomainEntry } from './types';
+import type { DomainEntry, Extension, Region } from './types';
 
 /**
  * The 139 domain extensions, region by region in display order. The key is the

@@ -1,9 +1,14 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
-import { height, totalSize, width } from '../../app/units';
-import { BRAND_HELP_TEXT } from './brandTexts';
+import { colors, fonts } from '../theme';
+import { height, totalSize, width } from '../units';
+
+/** The help paragraph under the brand search box (the Most Popular screen shows it too). */
+const BRAND_HELP_TEXT =
+  'Enter your personal username or business brand name in the box above and tap Search. ' +
+  'Then tap "Check This Category" in each section below to check the sites of that category. ' +
+  'Usernames on social networks can hold only letters and digits.';
 
 /** How to search a brand, behind an information icon; Brand Search and Most Popular show it alike. */
 export function BrandHelp() {

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '../../app/navigation';
-import { settings } from '../../app/settings';
-import { colors, fonts } from '../../app/theme';
-import { height, totalSize, width } from '../../app/units';
-import type { Term } from '../../check/types';
+import { goTo } from '../../core/navigation';
+import { settings } from '../../core/settings';
+import { colors, fonts } from '../theme';
+import { height, totalSize, width } from '../units';
+import type { Term } from '../../check/term';
 
 export const PROMPT_TEXT = 'Please enter keyword to search in USPTO trademark database';
 export const TAKEN_TEXT = 'Sorry, your Trademark  is Not Available!';

@@ -1,4 +1,4 @@
-import { REGIONS } from './catalogueTypes';
+import { REGIONS } from './types';
 import { domainEntriesOf, extensionCatalogue, extensionsOf, findExtensionByKey, flagPath } from './extensionCatalogue';
 
 describe('extension catalogue', () => {

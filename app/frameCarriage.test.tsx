@@ -4,8 +4,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { routeTable } from '../routeTable';
-import type { RootParamList, RouteName } from '../routes';
+import { routeTable } from './routeTable';
+import type { RootParamList, RouteName } from '../core/routes';
 
 const Drawer = createDrawerNavigator<RootParamList>();
 

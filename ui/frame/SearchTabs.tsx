@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '../navigation';
-import type { SearchValue } from '../routes';
+import { goTo } from '../../core/navigation';
+import type { SearchValue } from '../../core/routes';
 import { colors, fonts } from '../theme';
 import { height, totalSize, width } from '../units';
-import { passesTerm, SEARCH_TABS, type TabRoute } from './searchTabs';
+import { passesTerm, SEARCH_TABS, type TabRoute } from './searchTabTable';
 
 interface Props {
   /** The route of the screen that shows the row: its tab is drawn selected and does nothing. */

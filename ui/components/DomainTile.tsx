@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DomainEntry } from '../../check/types';
-import { goTo } from '../navigation';
-import { domainRegistrationUrl } from '../storefront';
+import type { DomainEntry } from '../../catalogue/types';
+import { goTo } from '../../core/navigation';
+import { domainRegistrationUrl } from '../../core/storefront';
 import { colors, fonts } from '../theme';
 import { totalSize, width } from '../units';
 import { TileSpinner, TileStatus, tileLabel } from './TileStatus';

@@ -1,5 +1,5 @@
-import { buildMenu, closedGroups, GROUP_FLAGS, visibleLines, type GroupFlags, type MenuEntry, type MenuLine } from './drawerMenu';
-import { settings, type Settings } from './settings';
+import { buildMenu, closedGroups, GROUP_FLAGS, visibleLines, type GroupFlags, type MenuEntry, type MenuLine } from './drawerMenuTable';
+import { settings, type Settings } from '../core/settings';
 
 const testSettings: Settings = {
   ...settings,

@@ -1,4 +1,29 @@
-/** Shapes of the two catalogues that the app and the name-check service both read. */
+/** Shapes of the two catalogues that the app and the name-check service both read, and of the entries built from them. */
+
+/** One site or domain extension in an entry list. */
+export interface CheckEntry {
+  /** Address of the entry's logo or flag picture. */
+  link: string;
+  /** Identifier; the service answers under its lower-case form. */
+  name: string;
+  /** An answer arrived since the list was last reset. */
+  result: boolean;
+  /** That answer says the name is free; read only while `result` is true. */
+  availability: boolean;
+  /** Waiting for an answer; absent on a fresh list. */
+  loading?: boolean;
+}
+
+/** A domain extension entry carries the label it shows. */
+export interface DomainEntry extends CheckEntry {
+  name2: string;
+}
+
+/** One element of a check batch: "link" is what the service examines. */
+export interface RequestElement {
+  link: string;
+  name: string;
+}
 
 export const CATEGORIES = [
   'Blogging',

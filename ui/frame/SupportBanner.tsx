@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../settings';
+import { settings } from '../../core/settings';
 import { colors, fonts } from '../theme';
 import { height, totalSize, width } from '../units';
 

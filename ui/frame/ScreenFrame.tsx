@@ -1,13 +1,13 @@
 import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { SearchValue } from '../routes';
+import type { SearchValue } from '../../core/routes';
 import { colors } from '../theme';
 import { BusyBar } from './BusyBar';
 import { OfflineBanner } from './OfflineBanner';
 import { ScreenHeader } from './ScreenHeader';
 import { SearchTabs } from './SearchTabs';
-import type { TabRoute } from './searchTabs';
+import type { TabRoute } from './searchTabTable';
 import { SupportBanner } from './SupportBanner';
 import { useDeviceOffline } from './useDeviceOffline';
 

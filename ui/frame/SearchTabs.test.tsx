@@ -3,9 +3,9 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootParamList, SearchValue } from '../routes';
+import type { RootParamList, SearchValue } from '../../core/routes';
 import { SearchTabs } from './SearchTabs';
-import { SEARCH_TABS, type TabRoute } from './searchTabs';
+import { SEARCH_TABS, type TabRoute } from './searchTabTable';
 
 const Drawer = createDrawerNavigator<RootParamList>();
 const ref = createNavigationContainerRef<RootParamList>();

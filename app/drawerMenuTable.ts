@@ -1,5 +1,5 @@
-import type { RouteName } from './routes';
-import type { Settings } from './settings';
+import type { RouteName } from '../core/routes';
+import type { Settings } from '../core/settings';
 
 /** The open flags of the menu's collapsible groups, all closed when the menu is created. */
 export const GROUP_FLAGS = [

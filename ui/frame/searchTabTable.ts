@@ -1,4 +1,4 @@
-import type { RouteName } from '../routes';
+import type { RouteName } from '../../core/routes';
 
 export type TabRoute = 'BrandSearch' | 'Domain' | 'TradeMark' | 'MobileAppPage' | 'MostPopular';
 

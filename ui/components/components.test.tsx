@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { CheckEntry } from '../../check/types';
+import type { CheckEntry } from '../../catalogue/types';
 import { ResultGrid } from './ResultGrid';
 import { SearchBox } from './SearchBox';
 import { SiteTile } from './SiteTile';
