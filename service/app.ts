@@ -12,7 +12,9 @@ import { createDomainChecker } from './domains/domainCheck';
 import { createRdapBootstrap, type RdapBootstrap } from './domains/rdapBootstrap';
 import { createNsLookup, noNsLookup, type NsLookup } from './net/dnsNs';
 import { createLimiter } from './net/limiter';
-import { createOutbound, type HostMap, type Outbound, type Resolve } from './net/outbound';
+import type { Resolve } from './net/addressGuard';
+import type { HostMap } from './net/hostMap';
+import { createOutbound, type Outbound } from './net/outbound';
 import { createWhoisClient } from './net/whois';
 import {
   createHttpCompanyProvider,
@@ -22,7 +24,6 @@ import {
   type CompanyRegistryProvider,
   type TrademarkProvider,
 } from './providers/providers';
-import { demoPages } from './fixtures/demoPages';
 import { apiRoutes } from './routes';
 import { siteRules } from './siteRules';
 import { createSiteChecker } from './sites/siteCheck';
@@ -43,8 +44,6 @@ export interface AppOptions {
   companies?: CompanyRegistryProvider;
   /** Fetch the current RDAP bootstrap from IANA at start and then daily. */
   refreshBootstrap?: boolean;
-  /** Serve stand-in storefront and filing pages (the demo only). */
-  demoPages?: boolean;
 }
 
 const USER_AGENT = 'Mozilla/5.0 (compatible; QuillavoNameCheck/1.0)';
@@ -104,8 +103,6 @@ export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options
       options.companies ?? (config.company.url ? createHttpCompanyProvider({ ...providerLookup, settings: config.company }) : unconfiguredCompanies),
   });
 
-  if (options.demoPages) await app.register(demoPages);
-
   // Pictures first (service/public), then the web app; the first root holding a file wins.
   const roots = [config.publicDir, config.webDistDir].map((dir) => path.resolve(dir)).filter((dir) => fs.existsSync(dir));
   if (roots.length > 0) await app.register(fastifyStatic, { root: roots, wildcard: true, index: ['index.html'] });
@@ -124,6 +121,7 @@ export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options
 /** The service as a Fastify instance, not listening: server.ts listens, tests call inject(). */
 export async function buildApp(options: AppOptions) {
   const { config } = options;
+  const { trustProxy } = config;
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
     bodyLimit: config.maxRequestBytes,
@@ -134,8 +132,8 @@ export async function buildApp(options: AppOptions) {
       headersTimeout: Math.min(config.requestTimeoutMs, 60_000),
       connectionsCheckingInterval: Math.min(Math.ceil(config.requestTimeoutMs / 4), 5_000),
     },
-    trustProxy:
-      typeof config.trustProxy === 'number' ? (_address: string, hop: number) => hop < (config.trustProxy as number) : config.trustProxy,
+    // A hop count or the proxies' own addresses, never "any": with "any" the client writes the address the limit counts.
+    trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, request, reply) => {

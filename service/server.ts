@@ -1,9 +1,20 @@
+import type { FastifyPluginAsync } from 'fastify';
 import { buildApp, type AppOptions } from './app';
 import { ConfigError, loadConfig, type Config } from './config';
 
+export interface ServeOptions {
+  /** What the demo swaps; a deployment passes nothing. */
+  app?: Omit<AppOptions, 'config'>;
+  config?: Config;
+  /** More routes, such as the demo's stand-in pages. */
+  plugins?: FastifyPluginAsync[];
+  closeAlso?: () => Promise<void>;
+}
+
 /** Starts the service and closes it cleanly on SIGINT/SIGTERM, letting running checks answer first. */
-export async function serve(extra: Omit<AppOptions, 'config'> = {}, config: Config = loadConfig(), closeAlso?: () => Promise<void>) {
+export async function serve({ app: extra = {}, config = loadConfig(), plugins = [], closeAlso }: ServeOptions = {}) {
   const app = await buildApp({ refreshBootstrap: !extra.hostMap, ...extra, config });
+  for (const plugin of plugins) await app.register(plugin);
   if (closeAlso) app.addHook('onClose', closeAlso);
   let closing = false;
   const shutdown = (signal: string) => {
