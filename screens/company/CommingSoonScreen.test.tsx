@@ -5,20 +5,20 @@ import { isValidElement } from 'react';
 import { Text } from 'react-native';
 
 import { renderScreens } from '../../core/testing/renderScreens';
-import { getParam } from '../../core/routes';
+import { getParam, type ScreenProps } from '../../core/routes';
 import { CommingSoonScreen } from './CommingSoonScreen';
 
 const FAILED = 'We could not check this name right now.';
 
 /** Stands in for the search: shows the name it was last handed. */
-const SearchProbe = ({ route }: { route: { params?: object } }) => (
+const SearchProbe = ({ route }: ScreenProps<'LLCsearch'>) => (
   <Text>{`search:${String(getParam(route.params, 'searchValue'))}`}</Text>
 );
 
 beforeAll(() => Promise.all([Feather.loadFont(), FontAwesome.loadFont()]));
 
 function setup() {
-  return renderScreens({ CommingSoon: CommingSoonScreen, LLCsearch: SearchProbe as never });
+  return renderScreens({ CommingSoon: CommingSoonScreen, LLCsearch: SearchProbe });
 }
 
 const spinning = () => screen.queryByLabelText('Checking') !== null;
