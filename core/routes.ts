@@ -48,8 +48,6 @@ export type RootParamList = {
   LLCsearch: SearchParams | undefined;
 };
 
-export type AppNavigation = DrawerNavigationProp<RootParamList>;
-
 export interface ScreenProps<R extends RouteName> {
   navigation: DrawerNavigationProp<RootParamList, R>;
   route: RouteProp<RootParamList, R>;
