@@ -1,13 +1,9 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, screen } from '@testing-library/react-native';
 
 import { routeTable } from './routeTable';
-import type { RootParamList, RouteName } from '../core/routes';
-
-const Drawer = createDrawerNavigator<RootParamList>();
+import type { RouteName, ScreenTable } from '../core/routes';
+import { renderScreens } from '../core/testing/renderScreens';
 
 type Pieces = { busy: boolean; banner: boolean; tabs: boolean; offline: boolean };
 const NONE: Pieces = { busy: false, banner: false, tabs: false, offline: false };
@@ -34,6 +30,8 @@ const CARRIES: Record<RouteName, Pieces> = {
   LLCsearch: BANNER,
 };
 
+const onlyScreenOf = <R extends RouteName>(route: R): Partial<ScreenTable> => ({ [route]: routeTable[route] });
+
 const cases = Object.entries(CARRIES).map(([route, pieces]) => ({ route: route as RouteName, ...pieces }));
 
 beforeEach(() => {
@@ -51,14 +49,8 @@ afterEach(() => {
 
 describe('which screen carries which frame piece', () => {
   it.each(cases)('$route: busy bar $busy, banner $banner, tabs $tabs, offline banner $offline', async ({ route, busy, banner, tabs, offline }) => {
-    const component = routeTable.find((entry) => entry.name === route)!.component as ComponentType<object>;
-    render(
-      <NavigationContainer>
-        <Drawer.Navigator screenOptions={{ headerShown: false }}>
-          <Drawer.Screen name={route} component={component} />
-        </Drawer.Navigator>
-      </NavigationContainer>,
-    );
+    const { go } = renderScreens(onlyScreenOf(route));
+    go(route);
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
     expect(screen.queryByRole('progressbar') !== null).toBe(busy);
