@@ -1,30 +1,20 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootParamList } from '../../core/routes';
 import { settings } from '../../core/settings';
+import { renderScreens } from '../../core/testing/renderScreens';
 import { BusinessCreationScreen } from './BusinessCreationScreen';
 import { PSMScreen } from './PSMScreen';
 import { SERVICE_PACKAGES, type PackageScreen } from './servicePackages';
 import { SMPScreen } from './SMPScreen';
 
-const Drawer = createDrawerNavigator<RootParamList>();
-const ref = createNavigationContainerRef<RootParamList>();
 const Checkout = () => <Text>checkout</Text>;
+let ref: ReturnType<typeof renderScreens>['ref'];
 
-async function renderPackages(first: PackageScreen) {
-  render(
-    <NavigationContainer ref={ref} initialState={{ routes: [{ name: first }] }}>
-      <Drawer.Navigator screenOptions={{ headerShown: false }}>
-        <Drawer.Screen name="PSM" component={PSMScreen} />
-        <Drawer.Screen name="SMP" component={SMPScreen} />
-        <Drawer.Screen name="BusinessCreation" component={BusinessCreationScreen} />
-        <Drawer.Screen name="Paypal" component={Checkout} />
-      </Drawer.Navigator>
-    </NavigationContainer>,
-  );
+async function renderPackages(shown: PackageScreen) {
+  const packages = renderScreens({ PSM: PSMScreen, SMP: SMPScreen, BusinessCreation: BusinessCreationScreen, Paypal: Checkout });
+  ref = packages.ref;
+  packages.go(shown);
   await act(async () => {}); // icon fonts settle
 }
 

@@ -1,32 +1,19 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { goTo } from '../../core/navigation';
-import { getParam, type RootParamList } from '../../core/routes';
+import { getParam } from '../../core/routes';
+import { renderScreens } from '../../core/testing/renderScreens';
 import { AboutScreen } from './AboutScreen';
 import { HomeScreen } from './HomeScreen';
 import { ABOUT_PARAGRAPHS, APP_NAMES_PARAGRAPHS } from './informationTexts';
 import { MobileAppPageScreen } from './MobileAppPageScreen';
 import { ResellerScreen } from './ResellerScreen';
 
-const Drawer = createDrawerNavigator<RootParamList>();
-const ref = createNavigationContainerRef<RootParamList>();
-const WebProbe = ({ route }: { route: { params?: object } }) => <Text>{`web:${getParam(route.params, 'webURL')}`}</Text>;
+let storefront: ReturnType<typeof renderScreens>;
 
-async function renderStorefront(first: 'Home' | 'Reseller' | 'About' | 'MobileAppPage') {
-  render(
-    <NavigationContainer ref={ref} initialState={{ routes: [{ name: first }] }}>
-      <Drawer.Navigator screenOptions={{ headerShown: false }}>
-        <Drawer.Screen name="Home" component={HomeScreen} />
-        <Drawer.Screen name="Reseller" component={ResellerScreen} />
-        <Drawer.Screen name="About" component={AboutScreen} />
-        <Drawer.Screen name="MobileAppPage" component={MobileAppPageScreen} />
-        <Drawer.Screen name="Web" component={WebProbe} />
-      </Drawer.Navigator>
-    </NavigationContainer>,
-  );
+async function renderStorefront(shown: 'Home' | 'Reseller' | 'About' | 'MobileAppPage') {
+  storefront = renderScreens({ Home: HomeScreen, Reseller: ResellerScreen, About: AboutScreen, MobileAppPage: MobileAppPageScreen });
+  storefront.go(shown);
   await act(async () => {}); // icon fonts settle
 }
 
@@ -35,7 +22,7 @@ const domainBox = () => screen.getByPlaceholderText('Search for a new domain');
 function openedAddress(edits: readonly string[]): string {
   for (const text of edits) fireEvent.changeText(domainBox(), text);
   fireEvent.press(screen.getAllByRole('button', { name: 'Search' })[0]!);
-  return getParam(ref.getCurrentRoute()?.params, 'webURL');
+  return getParam(storefront.ref.getCurrentRoute()?.params, 'webURL');
 }
 
 describe('Reseller', () => {
@@ -48,9 +35,9 @@ describe('Reseller', () => {
   ])('opens the same registration address as Home: %s', async (_name, edits) => {
     await renderStorefront('Home');
     const fromHome = openedAddress(edits);
-    act(() => goTo(ref, 'Reseller'));
+    storefront.go('Reseller');
     expect(openedAddress(edits)).toBe(fromHome);
-    expect(ref.getCurrentRoute()?.name).toBe('Web');
+    expect(storefront.ref.getCurrentRoute()?.name).toBe('Web');
   });
 
   it('shows the headline, one domain box and the price row, and keeps the text after a search', async () => {
@@ -60,7 +47,7 @@ describe('Reseller', () => {
     for (const text of ['.co', '$34.99', '.org', '.net', '.info', '$19.99']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getAllByText('$17.99')).toHaveLength(2);
     openedAddress(['acme']);
-    act(() => goTo(ref, 'Reseller'));
+    storefront.go('Reseller');
     expect(domainBox().props.value).toBe('acme');
   });
 
@@ -68,7 +55,7 @@ describe('Reseller', () => {
     await renderStorefront('Reseller');
     fireEvent.changeText(domainBox(), 'acme');
     fireEvent(domainBox(), 'submitEditing');
-    expect(ref.getCurrentRoute()?.name).toBe('Reseller');
+    expect(storefront.ref.getCurrentRoute()?.name).toBe('Reseller');
   });
 });
 

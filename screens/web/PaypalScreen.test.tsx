@@ -1,11 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import type { RootParamList } from '../../core/routes';
 import { settings } from '../../core/settings';
+import { renderScreens } from '../../core/testing/renderScreens';
 import { checkoutFormPage } from './checkout';
 import { PaypalScreen } from './PaypalScreen';
 import { SUBMITTING_SCRIPT, VIEWPORT_SCRIPT } from './viewportScript';
@@ -38,9 +37,8 @@ const pressBack = () => {
   return handled;
 };
 
-const Drawer = createDrawerNavigator<RootParamList>();
-const ref = createNavigationContainerRef<RootParamList>();
 const Probe = ({ route }: { route: { name: string } }) => <Text>{`${route.name} screen`}</Text>;
+let ref: ReturnType<typeof renderScreens>['ref'];
 
 beforeAll(() => Feather.loadFont());
 beforeEach(() => {
@@ -52,17 +50,9 @@ beforeEach(() => {
 const GOLD = { cmd: '_s-xclick', ID: 'QVSMPGOLD0001', screenName: 'SMP' };
 
 function renderCheckout(params: RootParamList['Paypal'] = GOLD) {
-  render(
-    <NavigationContainer ref={ref}>
-      <Drawer.Navigator screenOptions={{ headerShown: false }}>
-        <Drawer.Screen name="Home" component={Probe} />
-        <Drawer.Screen name="SMP" component={Probe} />
-        <Drawer.Screen name="BusinessCreation" component={Probe} />
-        <Drawer.Screen name="Paypal" component={PaypalScreen} />
-      </Drawer.Navigator>
-    </NavigationContainer>,
-  );
-  act(() => ref.navigate('Paypal', params));
+  const checkout = renderScreens({ Home: Probe, SMP: Probe, BusinessCreation: Probe, Paypal: PaypalScreen });
+  ref = checkout.ref;
+  checkout.go('Paypal', params);
 }
 
 const webview = () => screen.getByTestId('webview', { includeHiddenElements: true });
