@@ -1,13 +1,9 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, screen } from '@testing-library/react-native';
 
 import { routeTable } from './routeTable';
-import type { RootParamList, RouteName } from '../core/routes';
-
-const Drawer = createDrawerNavigator<RootParamList>();
+import type { RouteName, ScreenTable } from '../core/routes';
+import { renderScreens } from '../core/testing/renderScreens';
 
 type Pieces = { banner: boolean; tabs: boolean; offline: boolean };
 const NONE: Pieces = { banner: false, tabs: false, offline: false };
@@ -32,6 +28,8 @@ const CARRIES: Partial<Record<RouteName, Pieces>> = {
   LLCsearch: BANNER,
 };
 
+const onlyScreenOf = <R extends RouteName>(route: R): Partial<ScreenTable> => ({ [route]: routeTable[route] });
+
 const cases = Object.entries(CARRIES).map(([route, pieces]) => ({ route: route as RouteName, ...pieces! }));
 
 beforeEach(() => {
@@ -49,14 +47,8 @@ afterEach(() => {
 
 describe('which screen carries which frame piece', () => {
   it.each(cases)('$route: banner $banner, tabs $tabs, offline banner $offline', async ({ route, banner, tabs, offline }) => {
-    const component = routeTable.find((entry) => entry.name === route)!.component as ComponentType<object>;
-    render(
-      <NavigationContainer>
-        <Drawer.Navigator screenOptions={{ headerShown: false }}>
-          <Drawer.Screen name={route} component={component} />
-        </Drawer.Navigator>
-      </NavigationContainer>,
-    );
+    const { go } = renderScreens(onlyScreenOf(route));
+    go(route);
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
     expect(screen.queryByText(/^24\/7 Sales & Support /) !== null).toBe(banner);
