@@ -134,7 +134,9 @@ export function loadConfig(env: Env = process.env): Config {
     probeTimeoutMs: int('PROBE_TIMEOUT_MS', 8_000, 100, 60_000),
     batchDeadlineMs: int('BATCH_DEADLINE_MS', 15_000, 200, 120_000),
     maxReadBytes: int('MAX_READ_BYTES', 512 * 1024, 1024, 16 * 1024 * 1024),
-    maxConcurrentProbes: int('MAX_CONCURRENT_PROBES', 64, 1, 1024),
+    // Measured: one process keeps 1024 probes in flight in about 170 MB; past that the
+    // event loop, not the cap, sets the pace (README, Benchmarks).
+    maxConcurrentProbes: int('MAX_CONCURRENT_PROBES', 1024, 1, 16_384),
     maxProbesPerHost: int('MAX_PROBES_PER_HOST', 4, 1, 64),
     takenTtlMs: int('CACHE_TAKEN_TTL_S', 6 * 3600, 0, 30 * 86400) * 1000,
     freeTtlMs: int('CACHE_FREE_TTL_S', 600, 0, 86400) * 1000,
