@@ -1,12 +1,10 @@
 import path from 'node:path';
 
-import { siteCatalogue } from '../catalogue/siteCatalogue';
 import { buildApp } from '../service/app';
 import { loadConfig } from '../service/config';
-import { demoAppOptions } from '../service/demo';
-import { startDemoInternet, type DemoInternet } from '../service/fixtures/demoInternet';
+import { startDemo } from '../service/demo';
+import type { DemoInternet } from '../service/fixtures/demoInternet';
 import type { FixtureInternet } from '../service/fixtures/internet';
-import { siteRules } from '../service/siteRules';
 import { openPage, PHONE, type BrowserPage } from './page';
 import { ROOT, webBuildDir } from './webBuild';
 
@@ -25,11 +23,11 @@ export interface RealService {
 }
 
 /**
- * The name-check service exactly as `npm run demo` runs it (the same plugin and
- * demo options), on a free loopback port, serving the browser-test web build.
+ * The name-check service exactly as `npm run demo` runs it (the same plugin, demo
+ * internet and fixture registers), on a free loopback port, serving the browser-test web build.
  */
 export async function startRealService(): Promise<RealService> {
-  const demo: DemoInternet = await startDemoInternet(siteCatalogue, siteRules);
+  const demo = await startDemo();
   // Only these settings: a developer's own service variables must not change the run.
   const env = {
     ...demo.env,
@@ -41,7 +39,7 @@ export async function startRealService(): Promise<RealService> {
   let port = 0;
   let app: App | undefined;
   const start = async () => {
-    const next = await buildApp({ ...demoAppOptions(demo), config: loadConfig({ ...env, PORT: String(port) }) });
+    const next = await buildApp({ ...demo.options, config: loadConfig({ ...env, PORT: String(port) }) });
     await next.listen({ host: env.HOST, port });
     port = (next.server.address() as { port: number }).port;
     app = next;
@@ -54,16 +52,21 @@ export async function startRealService(): Promise<RealService> {
     running.server.closeAllConnections();
     await closing;
   };
-  await start();
+  try {
+    await start();
+  } catch (error) {
+    await demo.close();
+    throw error;
+  }
   return {
     baseUrl: `http://127.0.0.1:${port}`,
-    demo,
-    internet: demo.internet,
+    demo: demo.internet,
+    internet: demo.internet.internet,
     stop,
     start,
     async close() {
       await stop();
-      await demo.internet.close();
+      await demo.close();
     },
   };
 }

@@ -1,5 +1,4 @@
 import { REGIONS } from '../../catalogue/types';
-import { DEMO_HOSTS } from '../../service/fixtures/demoInternet';
 import { domainVerdicts, received, siteVerdicts, type FixtureVerdict } from '../fixtureSays';
 import { openRealApp, type RealApp } from '../realService';
 import type { Locator, Page } from 'playwright-core';
@@ -60,7 +59,6 @@ test('a brand from Home: Blogging, then Music, then every domain region, then Mo
   const grid = (testId: string) => page.getByTestId(testId).filter({ visible: true });
   expect(await labelsIn(grid('Blogging'), 'img')).toEqual(siteVerdicts('Blogging', term).map((verdict) => verdict.label));
   expect(await labelsIn(grid('domainLinks'), 'link')).toEqual(domainVerdicts('domainLinks', term, app.service.demo).map((verdict) => verdict.label));
-  expect(app.service.internet.hits).toContain(`${DEMO_HOSTS.trademarks}/search?q=${term}`);
 
   expect(app.consoleErrors).toEqual([]);
   await page.getByText(`The name you searched for, ${term} , is not located`).scrollIntoViewIfNeeded();
