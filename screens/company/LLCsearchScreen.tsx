@@ -116,7 +116,8 @@ const styles = StyleSheet.create({
   question: { alignItems: 'center', marginVertical: height(1) },
   questionText: { color: colors.black, fontFamily: fonts.montserratRegular, fontSize: totalSize(2), textAlign: 'center' },
   bold: { fontFamily: fonts.montserratBold },
-  fieldContainer: { flex: 0, alignSelf: 'stretch', marginVertical: height(1), zIndex: 0 },
+  // Android's own container style grows to fill; inside the scrolling column it must size to its content.
+  fieldContainer: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch', marginVertical: height(1), zIndex: 0 },
   fieldBox: { borderWidth: 0 },
   field: {
     height: FIELD_HEIGHT,
