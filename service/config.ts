@@ -38,6 +38,8 @@ export interface Config {
   webDistDir: string;
   publicDir: string;
   logLevel: string;
+  /** The SQLite file of the trademark and company registers (built by the importers). */
+  registerDb: string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -46,6 +48,12 @@ export class ConfigError extends Error {}
 
 const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006', 'http://127.0.0.1:19006'];
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** Where the registers live; the importers read only this setting. */
+export function registerDbPath(env: Env = process.env): string {
+  const value = env.REGISTER_DB?.trim();
+  return value ? value : 'data/registers.sqlite';
+}
 
 export function loadConfig(env: Env = process.env): Config {
   const problems: string[] = [];
@@ -151,6 +159,7 @@ export function loadConfig(env: Env = process.env): Config {
     webDistDir: text('WEB_DIST_DIR', 'dist'),
     publicDir: text('PUBLIC_DIR', 'service/public'),
     logLevel,
+    registerDb: registerDbPath(env),
   };
   for (const header of [config.trademark.apiKeyHeader, config.company.apiKeyHeader]) {
     if (!/^[A-Za-z0-9-]+$/.test(header)) problems.push(`"${header}" is not a header name`);

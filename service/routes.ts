@@ -39,9 +39,10 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
   app.post('/check_trademark', limited, async (request, reply) => {
     const term = (readFields(text(request.body)).get('username') ?? '').trim();
     if (term.length > MAX_TERM) return reply.code(400).send({ error: `the term is longer than ${MAX_TERM} characters` });
-    // No answer must never read as free: the app takes a count of 0 (or "") as free, null as taken.
+    // Without an answer the body is JSON null, which the app reads as no answer (its prompt stays):
+    // never a count, since 0 reads as free and anything else as taken.
     const result = term === '' ? { kind: 'unknown' as const } : await onBehalfOf(requester(request), () => trademarks.search(term));
-    return result.kind === 'count' ? { count: result.count } : { count: null, status: 'unknown' };
+    return reply.send(result.kind === 'count' ? { count: result.count } : null);
   });
 
   app.post('/welcome/check_llc', limited, async (request, reply) => {
@@ -49,10 +50,10 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     const name = (fields.get('llc') ?? '').trim();
     if (name.length > MAX_TERM) return reply.code(400).send({ error: `the name is longer than ${MAX_TERM} characters` });
     const state = findState(fields.get('state') ?? '');
-    if (name === '' || !state) return { isAvailable: null, status: 'unknown' };
+    // No name, a state text that is no state, or no data for the state: JSON null, no answer.
+    if (name === '' || !state) return reply.send(null);
     const result = await onBehalfOf(requester(request), () => companies.check(name, state.abr));
-    if (result.kind === 'unknown') return { isAvailable: null, status: 'unknown' };
-    return { isAvailable: result.kind === 'available' };
+    return reply.send(result.kind === 'unknown' ? null : { isAvailable: result.kind === 'available' });
   });
 
   app.post(
