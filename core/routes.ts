@@ -48,6 +48,8 @@ export type RootParamList = {
   LLCsearch: SearchParams | undefined;
 };
 
+export type AppNavigation = DrawerNavigationProp<RootParamList>;
+
 export interface ScreenProps<R extends RouteName> {
   navigation: DrawerNavigationProp<RootParamList, R>;
   route: RouteProp<RootParamList, R>;
