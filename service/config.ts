@@ -31,6 +31,10 @@ export interface Config {
   maxReadBytes: number;
   maxConcurrentProbes: number;
   maxProbesPerHost: number;
+  /** Probes per second per checked host, for all instances together when they share a Redis; 0: no rate cap. */
+  maxProbeRatePerHost: number;
+  /** Shared verdicts, coalescing and limits for several instances; unset: this instance's memory. */
+  redisUrl?: string;
   takenTtlMs: number;
   freeTtlMs: number;
   cacheMaxEntries: number;
@@ -42,6 +46,8 @@ export interface Config {
   webDistDir: string;
   publicDir: string;
   logLevel: string;
+  /** The SQLite file of the trademark and company registers (built by the importers). */
+  registerDb: string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -50,6 +56,14 @@ export class ConfigError extends Error {}
 
 const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006', 'http://127.0.0.1:19006'];
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+const REGISTER_DB_DEFAULT = 'data/registers.sqlite';
+
+/** Where the registers live; the importers read only this setting. */
+export function registerDbPath(env: Env = process.env): string {
+  const value = env.REGISTER_DB?.trim();
+  return value ? value : REGISTER_DB_DEFAULT;
+}
 
 const whole = (minimum: number, maximum: number, fallback: number) => ({ type: 'integer', minimum, maximum, default: fallback }) as const;
 const flag = (fallback: boolean) => ({ type: 'boolean', default: fallback }) as const;
@@ -85,8 +99,13 @@ export const settingsSchema = {
     PROBE_TIMEOUT_MS: whole(100, 60_000, 8_000),
     BATCH_DEADLINE_MS: whole(200, 120_000, 15_000),
     MAX_READ_BYTES: whole(1024, 16 * 1024 * 1024, 512 * 1024),
-    MAX_CONCURRENT_PROBES: whole(1, 1024, 64),
+    // Measured: one process keeps 1024 probes in flight in about 170 MB; past that the
+    // event loop, not the cap, sets the pace (README, Benchmarks).
+    MAX_CONCURRENT_PROBES: whole(1, 16_384, 1024),
     MAX_PROBES_PER_HOST: whole(1, 64, 4),
+    MAX_PROBE_RATE_PER_HOST: whole(0, 10_000, 20),
+    // The address may carry a password: the refusal names the setting, never echoes its value.
+    REDIS_URL: { type: 'string', redisAddress: true, refusal: 'REDIS_URL must be a redis:// or rediss:// address such as redis://127.0.0.1:6379/0' },
     CACHE_TAKEN_TTL_S: whole(0, 30 * 86400, 6 * 3600),
     CACHE_FREE_TTL_S: whole(0, 86400, 600),
     CACHE_MAX_ENTRIES: whole(0, 10_000_000, 50_000),
@@ -104,6 +123,7 @@ export const settingsSchema = {
     WEB_DIST_DIR: text('dist'),
     PUBLIC_DIR: text('service/public'),
     LOG_LEVEL: { type: 'string', default: 'info', enum: LOG_LEVELS },
+    REGISTER_DB: text(REGISTER_DB_DEFAULT),
   },
 } as const;
 
@@ -115,6 +135,7 @@ type Parsed = { [N in Name]: (typeof settingsSchema.properties)[N]['type'] exten
   TRADEMARK_API_KEY?: string;
   COMPANY_API_URL?: string;
   COMPANY_API_KEY?: string;
+  REDIS_URL?: string;
 };
 
 const ON = ['1', 'true', 'yes', 'on'];
@@ -144,6 +165,14 @@ function isRange(entry: string): boolean {
     return false;
   }
 }
+function isRedisAddress(raw: string): boolean {
+  try {
+    const parsed = new URL(raw);
+    return ['redis:', 'rediss:'].includes(parsed.protocol) && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
+}
 const isOff = (raw: string) => OFF.includes(raw.toLowerCase());
 const isTrustedProxies = (raw: string) => isOff(raw) || /^\d{1,2}$/.test(raw) || (splitList(raw).length > 0 && splitList(raw).every(isAddressOrRange));
 
@@ -153,6 +182,7 @@ const keywords = [
   { keyword: 'httpsAddress', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => isHttpsAddress(raw) },
   { keyword: 'placeholders', type: 'string', schemaType: 'array', validate: (names: string[], raw: string) => names.every((p) => raw.includes(`{${p}}`)) },
   { keyword: 'originList', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => splitList(raw).every(isOrigin) },
+  { keyword: 'redisAddress', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => isRedisAddress(raw) },
   { keyword: 'trustedProxies', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => isTrustedProxies(raw) },
 ] as const;
 
@@ -239,6 +269,8 @@ export function loadConfig(env: Env = process.env): Config {
     maxReadBytes: parsed.MAX_READ_BYTES,
     maxConcurrentProbes: parsed.MAX_CONCURRENT_PROBES,
     maxProbesPerHost: parsed.MAX_PROBES_PER_HOST,
+    maxProbeRatePerHost: parsed.MAX_PROBE_RATE_PER_HOST,
+    ...(parsed.REDIS_URL !== undefined ? { redisUrl: parsed.REDIS_URL } : {}),
     takenTtlMs: parsed.CACHE_TAKEN_TTL_S * 1000,
     freeTtlMs: parsed.CACHE_FREE_TTL_S * 1000,
     cacheMaxEntries: parsed.CACHE_MAX_ENTRIES,
@@ -260,5 +292,6 @@ export function loadConfig(env: Env = process.env): Config {
     webDistDir: parsed.WEB_DIST_DIR,
     publicDir: parsed.PUBLIC_DIR,
     logLevel: parsed.LOG_LEVEL,
+    registerDb: parsed.REGISTER_DB,
   };
 }

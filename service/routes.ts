@@ -3,6 +3,7 @@ import type { Config } from './config';
 import { answerBatch, parseBatch, type BatchDeps } from './batch';
 import { findState, usStates } from './data/states';
 import { readFields } from './forms';
+import { clientKey, onBehalfOf, type Requester } from './net/limiter';
 import type { CompanyRegistryProvider, TrademarkProvider } from './providers/providers';
 
 export interface ApiOptions {
@@ -26,7 +27,6 @@ function fieldsSchema(fields: Record<string, number | undefined>, required: stri
 }
 
 const errorSchema = { type: 'object', properties: { error: { type: 'string' } }, required: ['error'] } as const;
-const unknownStatus = { type: 'string', enum: ['unknown'] } as const;
 
 const schemas = {
   check_availability: {
@@ -43,7 +43,8 @@ const schemas = {
   check_trademark: {
     body: fieldsSchema({ username: MAX_TERM }),
     response: {
-      200: { type: 'object', properties: { count: { type: ['integer', 'null'] }, status: unknownStatus }, required: ['count'] },
+      // JSON null without an answer: the app reads it as no answer, while 0 would read as free.
+      200: { type: ['object', 'null'], properties: { count: { type: 'integer', minimum: 0 } }, required: ['count'] },
       '4xx': errorSchema,
       '5xx': errorSchema,
     },
@@ -51,7 +52,7 @@ const schemas = {
   check_llc: {
     body: fieldsSchema({ llc: MAX_TERM, state: 60 }),
     response: {
-      200: { type: 'object', properties: { isAvailable: { type: ['boolean', 'null'] }, status: unknownStatus }, required: ['isAvailable'] },
+      200: { type: ['object', 'null'], properties: { isAvailable: { type: 'boolean' } }, required: ['isAvailable'] },
       '4xx': errorSchema,
       '5xx': errorSchema,
     },
@@ -101,6 +102,8 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } },
     schemaErrorFormatter: (errors: SchemaError[]) => describeFieldError(errors),
   };
+  // Outbound slots are shared out per client and per request (net/limiter.ts).
+  const requester = (request: { ip: string; id: string }): Requester => ({ client: clientKey(request.ip), batch: request.id });
   const form = (rawField?: string) => ({
     ...common,
     preValidation: async (request: FastifyRequest) => {
@@ -111,23 +114,24 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
   app.post<{ Body: { data: string } }>('/api/check_availability', { ...form('data'), schema: schemas.check_availability }, async (request, reply) => {
     const parsed = parseBatch(request.body.data, config.maxElements);
     if (!parsed.ok) return reply.code(parsed.error.startsWith('at most') ? 413 : 400).send({ error: parsed.error });
-    return answerBatch(parsed.elements, batch);
+    return onBehalfOf(requester(request), () => answerBatch(parsed.elements, batch));
   });
 
-  app.post<{ Body: { username?: string } }>('/check_trademark', { ...form(), schema: schemas.check_trademark }, async (request) => {
+  app.post<{ Body: { username?: string } }>('/check_trademark', { ...form(), schema: schemas.check_trademark }, async (request, reply) => {
     const term = request.body.username ?? '';
-    // No answer must never read as free: the app takes a count of 0 (or "") as free, null as taken.
-    const result = term === '' ? { kind: 'unknown' as const } : await trademarks.search(term);
-    return result.kind === 'count' ? { count: result.count } : { count: null, status: 'unknown' };
+    // Without an answer the body is JSON null, which the app reads as no answer (its prompt stays):
+    // never a count, since 0 reads as free and anything else as taken.
+    const result = term === '' ? { kind: 'unknown' as const } : await onBehalfOf(requester(request), () => trademarks.search(term));
+    return reply.send(result.kind === 'count' ? { count: result.count } : null);
   });
 
-  app.post<{ Body: { llc?: string; state?: string } }>('/welcome/check_llc', { ...form(), schema: schemas.check_llc }, async (request) => {
+  app.post<{ Body: { llc?: string; state?: string } }>('/welcome/check_llc', { ...form(), schema: schemas.check_llc }, async (request, reply) => {
     const name = request.body.llc ?? '';
     const state = findState(request.body.state ?? '');
-    if (name === '' || !state) return { isAvailable: null, status: 'unknown' };
-    const result = await companies.check(name, state.abr);
-    if (result.kind === 'unknown') return { isAvailable: null, status: 'unknown' };
-    return { isAvailable: result.kind === 'available' };
+    // No name, a state text that is no state, or no data for the state: JSON null, no answer.
+    if (name === '' || !state) return reply.send(null);
+    const result = await onBehalfOf(requester(request), () => companies.check(name, state.abr));
+    return reply.send(result.kind === 'unknown' ? null : { isAvailable: result.kind === 'available' });
   });
 
   app.post('/states.json', { ...common, schema: schemas.states }, async () => usStates);

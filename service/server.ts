@@ -1,20 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { buildApp, type AppOptions } from './app';
 import { ConfigError, loadConfig, type Config } from './config';
-
-export interface ServeOptions {
-  /** What the demo swaps; a deployment passes nothing. */
-  app?: Omit<AppOptions, 'config'>;
-  config?: Config;
-  /** More routes, such as the demo's stand-in pages. */
-  plugins?: FastifyPluginAsync[];
-  closeAlso?: () => Promise<void>;
-}
+import { summaryLines, type RegisterSummary } from './registers/registers';
 
 /** Starts the service and closes it cleanly on SIGINT/SIGTERM, letting running checks answer first. */
-export async function serve({ app: extra = {}, config = loadConfig(), plugins = [], closeAlso }: ServeOptions = {}) {
+export async function serve(extra: Omit<AppOptions, 'config'> = {}, config: Config = loadConfig(), closeAlso?: () => Promise<void>) {
   const app = await buildApp({ refreshBootstrap: !extra.hostMap, ...extra, config });
-  for (const plugin of plugins) await app.register(plugin);
   if (closeAlso) app.addHook('onClose', closeAlso);
   let closing = false;
   const shutdown = (signal: string) => {
@@ -31,6 +21,8 @@ export async function serve({ app: extra = {}, config = loadConfig(), plugins = 
   process.once('SIGINT', () => shutdown('SIGINT'));
   process.once('SIGTERM', () => shutdown('SIGTERM'));
   const address = await app.listen({ host: config.host, port: config.port });
+  // Said once at start, so an operator sees at a glance what the checks answer from.
+  for (const line of summaryLines(app.status.read().registers as RegisterSummary)) console.log(line);
   return { app, address };
 }
 

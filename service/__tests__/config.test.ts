@@ -25,8 +25,9 @@ describe('settings', () => {
       probeTimeoutMs: 8_000,
       batchDeadlineMs: 15_000,
       maxReadBytes: 524_288,
-      maxConcurrentProbes: 64,
+      maxConcurrentProbes: 1024,
       maxProbesPerHost: 4,
+      maxProbeRatePerHost: 20,
       takenTtlMs: 21_600_000,
       freeTtlMs: 600_000,
       cacheMaxEntries: 50_000,
@@ -38,6 +39,7 @@ describe('settings', () => {
       webDistDir: 'dist',
       publicDir: 'service/public',
       logLevel: 'info',
+      registerDb: 'data/registers.sqlite',
     };
     expect(loadConfig({})).toEqual(expected);
     // Blank is unset, and the rest of the environment is not read.
@@ -61,6 +63,9 @@ describe('settings', () => {
     ['MAX_READ_BYTES', '1024', (config) => config.maxReadBytes, 1024],
     ['MAX_CONCURRENT_PROBES', '1024', (config) => config.maxConcurrentProbes, 1024],
     ['MAX_PROBES_PER_HOST', '1', (config) => config.maxProbesPerHost, 1],
+    ['MAX_PROBE_RATE_PER_HOST', '0', (config) => config.maxProbeRatePerHost, 0],
+    ['REDIS_URL', 'rediss://:pw@cache.internal:6380/2', (config) => config.redisUrl, 'rediss://:pw@cache.internal:6380/2'],
+    ['REGISTER_DB', '/var/lib/quillavo/registers.sqlite', (config) => config.registerDb, '/var/lib/quillavo/registers.sqlite'],
     ['CACHE_TAKEN_TTL_S', '2592000', (config) => config.takenTtlMs, 2_592_000_000],
     ['CACHE_FREE_TTL_S', '0', (config) => config.freeTtlMs, 0],
     ['CACHE_MAX_ENTRIES', '0', (config) => config.cacheMaxEntries, 0],
@@ -102,8 +107,11 @@ describe('settings', () => {
     [{ PROBE_TIMEOUT_MS: '99' }, 'PROBE_TIMEOUT_MS must be a whole number from 100 to 60000 (got "99")'],
     [{ BATCH_DEADLINE_MS: '120001' }, 'BATCH_DEADLINE_MS must be a whole number from 200 to 120000 (got "120001")'],
     [{ MAX_READ_BYTES: '16777217' }, 'MAX_READ_BYTES must be a whole number from 1024 to 16777216 (got "16777217")'],
-    [{ MAX_CONCURRENT_PROBES: '0' }, 'MAX_CONCURRENT_PROBES must be a whole number from 1 to 1024 (got "0")'],
+    [{ MAX_CONCURRENT_PROBES: '0' }, 'MAX_CONCURRENT_PROBES must be a whole number from 1 to 16384 (got "0")'],
     [{ MAX_PROBES_PER_HOST: '65' }, 'MAX_PROBES_PER_HOST must be a whole number from 1 to 64 (got "65")'],
+    [{ MAX_PROBE_RATE_PER_HOST: '10001' }, 'MAX_PROBE_RATE_PER_HOST must be a whole number from 0 to 10000 (got "10001")'],
+    // The address may hold a password: never echoed.
+    [{ REDIS_URL: 'http://:secret@cache.internal' }, 'REDIS_URL must be a redis:// or rediss:// address such as redis://127.0.0.1:6379/0'],
     [{ CACHE_TAKEN_TTL_S: '-1' }, 'CACHE_TAKEN_TTL_S must be a whole number from 0 to 2592000 (got "-1")'],
     [{ CACHE_FREE_TTL_S: '86401' }, 'CACHE_FREE_TTL_S must be a whole number from 0 to 86400 (got "86401")'],
     [{ CACHE_FREE_TTL_S: '600', CACHE_TAKEN_TTL_S: '60' }, 'CACHE_FREE_TTL_S must not exceed CACHE_TAKEN_TTL_S'],
