@@ -8,8 +8,8 @@
  */
 import { Agent, request } from 'undici';
 import { batchElements, batchesOf, siteCatalogue } from '../catalogue/siteCatalogue';
-import { CATEGORIES, type Category } from '../catalogue/types';
-import { formBody } from '../check/encode';
+import { CATEGORIES, type BatchId, type Category } from '../catalogue/types';
+import { availabilityBody } from '../check/client';
 import { buildApp } from '../service/app';
 import { loadConfig } from '../service/config';
 import { fakeResolveNothing } from '../service/fixtures/offline';
@@ -40,12 +40,12 @@ async function main() {
 
   let terms = 0;
   const freshTerm = () => `bench${process.pid}n${terms++}`;
-  const post = async (service: Service, op: Parameters<typeof batchElements>[0], term: string) => {
+  const post = async (service: Service, op: BatchId, term: string) => {
     const elements = batchElements(op, term);
     const response = await request(`${service.address}/api/check_availability`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'cache-control': 'no-cache' },
-      body: formBody([['data', JSON.stringify(elements)]]),
+      body: availabilityBody(elements),
       dispatcher: client,
     });
     const answers = (await response.body.json()) as unknown[];

@@ -10,7 +10,7 @@
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import type { Site } from '../catalogue/types';
-import { formBody } from '../check/encode';
+import { availabilityBody } from '../check/client';
 import { buildApp } from '../service/app';
 import { loadConfig } from '../service/config';
 import { startFixtureInternet } from '../service/fixtures/internet';
@@ -40,7 +40,7 @@ async function main() {
     resolve: fakeResolveNothing,
   });
   const elements = sites.map((site) => ({ link: `https://site${site.name.slice(4)}.bench.test/user/cachedname`, name: site.name }));
-  const body = formBody([['data', JSON.stringify(elements)]]);
+  const body = availabilityBody(elements);
   const headers = { 'content-type': 'application/x-www-form-urlencoded', 'cache-control': 'no-cache' };
   const warm = await service.inject({ method: 'POST', url: '/api/check_availability', headers, payload: body });
   const answer = warm.body;
