@@ -1,7 +1,7 @@
 /**
  * One batch of 31 elements against fixture sites that each answer after
  * 100 ms, timed beside a single probe of the same kind in the same run. The
- * batch's elements run side by side, so it should take well under 1.3 times
+ * batch's elements run side by side, so it should take at most 1.3 times
  * the single probe.
  */
 import type { Site } from '../catalogue/types';
@@ -9,11 +9,11 @@ import { buildApp } from '../service/app';
 import { loadConfig } from '../service/config';
 import { startFixtureInternet } from '../service/fixtures/internet';
 import { fakeResolveNothing } from '../service/fixtures/offline';
+import { median, report, since } from './report';
 
 const SITES = 31;
 const DELAY_MS = 100;
 const ROUNDS = 5;
-const LIMIT = 1.3;
 
 const sites: Site[] = Array.from({ length: SITES }, (_, i) => ({
   name: `Site${i}`,
@@ -45,7 +45,7 @@ async function main() {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: `data=${encodeURIComponent(JSON.stringify(elements))}`,
     });
-    const elapsed = Number(process.hrtime.bigint() - started) / 1e6;
+    const elapsed = since(started);
     const answers = response.json() as Record<string, string>[];
     if (answers.length !== count || answers.some((answer) => Object.values(answer)[0] !== 'true')) throw new Error(`unexpected answer ${response.body}`);
     return elapsed;
@@ -62,12 +62,12 @@ async function main() {
   await app.close();
   await internet.close();
 
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-  const ratio = median(batch) / median(single);
-  console.log(`single probe: median ${median(single).toFixed(1)} ms over ${ROUNDS} runs`);
-  console.log(`batch of ${SITES}: median ${median(batch).toFixed(1)} ms over ${ROUNDS} runs`);
-  console.log(`ratio batch / single: ${ratio.toFixed(2)} (target under ${LIMIT}) ${ratio < LIMIT ? 'PASS' : 'FAIL'}`);
-  if (ratio >= LIMIT) process.exitCode = 1;
+  report({
+    figure: `Batch fan-out (${SITES} elements / 1 probe)`,
+    ratio: median(batch) / median(single),
+    target: '<= 1.3',
+    detail: `single ${median(single).toFixed(1)} ms, batch ${median(batch).toFixed(1)} ms, medians of ${ROUNDS}`,
+  });
 }
 
 main().catch((error: unknown) => {
