@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { Site } from '../catalogue/types';
 import { findExtensionByKey } from '../catalogue/extensionCatalogue';
 import { siteCatalogue } from '../catalogue/siteCatalogue';
+import { createSharing, type Sharing } from './cluster/sharing';
 import type { Config } from './config';
 import { createDomainChecker } from './domains/domainCheck';
 import { createRdapBootstrap, type RdapBootstrap } from './domains/rdapBootstrap';
@@ -27,7 +28,6 @@ import { apiRoutes } from './routes';
 import { siteRules } from './siteRules';
 import { createSiteChecker } from './sites/siteCheck';
 import type { SiteRule } from './sites/rules';
-import { createVerdictCache } from './verdicts';
 
 /** What tests and the demo may swap; a deployment uses every default. */
 export interface AppOptions {
@@ -49,9 +49,10 @@ export interface AppOptions {
 
 const USER_AGENT = 'Mozilla/5.0 (compatible; QuillavoNameCheck/1.0)';
 
-export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options) => {
-  const { config } = options;
-  const limiter = createLimiter(config.maxConcurrentProbes, config.maxProbesPerHost);
+export const servicePlugin: FastifyPluginAsync<AppOptions & { sharing: Sharing }> = async (app, options) => {
+  const { config, sharing } = options;
+  const { cache } = sharing;
+  const limiter = createLimiter(config.maxConcurrentProbes, config.maxProbesPerHost, sharing.hostBudget);
   const outbound: Outbound = createOutbound({ limiter, userAgent: USER_AGENT, resolve: options.resolve, hostMap: options.hostMap });
   app.addHook('onClose', () => outbound.close());
 
@@ -77,7 +78,6 @@ export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options
     }
   }
 
-  const cache = createVerdictCache({ takenTtlMs: config.takenTtlMs, freeTtlMs: config.freeTtlMs, maxEntries: config.cacheMaxEntries });
   const providerLookup = { outbound, timeoutMs: config.probeTimeoutMs };
 
   await app.register(apiRoutes, {
@@ -105,6 +105,33 @@ export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options
   });
 
   if (options.demoPages) await app.register(demoPages);
+
+  app.get(
+    '/status',
+    {
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              sharing: {
+                type: 'object',
+                properties: {
+                  store: { type: 'string', enum: ['redis', 'memory'] },
+                  redis: { type: 'string', enum: ['off', 'connected', 'lost'] },
+                  since: { type: 'string' },
+                  lastError: { type: 'string' },
+                },
+                required: ['store', 'redis', 'since'],
+              },
+            },
+            required: ['sharing'],
+          },
+        },
+      },
+    },
+    async () => ({ sharing: sharing.status() }),
+  );
 
   // Pictures first (service/public), then the web app; the first root holding a file wins.
   const roots = [config.publicDir, config.webDistDir].map((dir) => path.resolve(dir)).filter((dir) => fs.existsSync(dir));
@@ -154,8 +181,20 @@ export async function buildApp(options: AppOptions) {
     allowedHeaders: ['cache-control', 'content-type'],
     maxAge: 600,
   });
+  const sharing = await createSharing({
+    redisUrl: config.redisUrl,
+    log: app.log,
+    takenTtlMs: config.takenTtlMs,
+    freeTtlMs: config.freeTtlMs,
+    cacheMaxEntries: config.cacheMaxEntries,
+    hostBudget: { perSecond: config.maxProbeRatePerHost, burst: config.maxProbeRatePerHost, maxWaitMs: config.probeTimeoutMs },
+  });
+  app.addHook('onClose', () => sharing.close());
+
   await app.register(rateLimit, {
     global: false,
+    // With REDIS_URL every instance counts a client's calls in one place; without it, the plugin's memory store.
+    ...(sharing.rateLimitStore ? { store: sharing.rateLimitStore } : {}),
     max: config.rateLimitMax,
     timeWindow: config.rateLimitWindowMs,
     errorResponseBuilder: (_request, context) => ({
@@ -163,6 +202,6 @@ export async function buildApp(options: AppOptions) {
       message: `too many requests, try again in ${Math.ceil(context.ttl / 1000)} s`,
     }),
   });
-  await app.register(servicePlugin, options);
+  await app.register(servicePlugin, { ...options, sharing });
   return app;
 }

@@ -63,12 +63,14 @@ class FailoverStore implements FastifyRateLimitStore {
 export function failoverRateLimitStore(link: RedisLink, prefix = 'quillavo:rate:'): FastifyRateLimitStoreCtor {
   return class extends FailoverStore {
     constructor(options: FastifyRateLimitOptions) {
-      const continueExceeding = options.continueExceeding ?? false;
-      const exponentialBackoff = options.exponentialBackoff ?? false;
+      // The plugin hands its resolved settings, which carry more than the declared type says.
+      const settings = options as { continueExceeding?: boolean; exponentialBackoff?: boolean; cache?: number };
+      const continueExceeding = settings.continueExceeding ?? false;
+      const exponentialBackoff = settings.exponentialBackoff ?? false;
       super(
         link,
         new RedisStore(continueExceeding, exponentialBackoff, link.client, prefix),
-        new LocalStore(continueExceeding, exponentialBackoff, options.cache),
+        new LocalStore(continueExceeding, exponentialBackoff, settings.cache),
       );
     }
   };

@@ -163,11 +163,11 @@ export function createSharedVerdictCache({
         }
         // The holder's verdict, or the lock lapsing (its holder died) and another look.
         const left = Math.max(25, Number(value) || 0) + 25;
-        let timer: NodeJS.Timeout | undefined;
+        let timer: ReturnType<typeof setTimeout> | undefined;
         const heard = await Promise.race([
           listening.heard,
           new Promise<undefined>((done) => {
-            timer = setTimeout(done, left);
+            timer = setTimeout(() => done(undefined), left);
           }),
         ]);
         clearTimeout(timer);

@@ -1,3 +1,5 @@
+import { HostBudgetExhausted, unlimitedHostBudget, type HostBudget } from './hostBudget';
+
 /**
  * Caps how many outbound requests run at once, in all and per host, so one
  * batch cannot flood a site and many batches cannot exhaust sockets. Waiters
@@ -31,7 +33,7 @@ class Gate {
   }
 }
 
-export function createLimiter(globalLimit: number, perHostLimit: number): Limiter {
+export function createLimiter(globalLimit: number, perHostLimit: number, budget: HostBudget = unlimitedHostBudget): Limiter {
   const all = new Gate(globalLimit);
   const hosts = new Map<string, Gate>();
 
@@ -44,11 +46,18 @@ export function createLimiter(globalLimit: number, perHostLimit: number): Limite
       }
       // Host first: a request queued behind a busy host must not hold a global slot.
       await gate.acquire();
-      await all.acquire();
       try {
-        return await task();
+        // The host's turn is taken once its slot is: the slots decide who goes next, the budget how soon.
+        const wait = await budget.reserve(host);
+        if (wait === undefined) throw new HostBudgetExhausted(host);
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        await all.acquire();
+        try {
+          return await task();
+        } finally {
+          all.release();
+        }
       } finally {
-        all.release();
         gate.release();
         if (gate.idle) hosts.delete(host);
       }

@@ -11,6 +11,9 @@ export interface RedisServer {
   port: number;
   /** SIGKILL, as a crash or an OOM kill would: nothing is flushed or said goodbye. */
   kill(): Promise<void>;
+  /** SIGSTOP / SIGCONT: a server that holds its connections open and answers nothing, as a hung host does. */
+  pause(): void;
+  resume(): void;
   /** Start again on the same port (empty: nothing was saved). */
   restart(): Promise<void>;
   stop(): Promise<void>;
@@ -84,6 +87,7 @@ export async function startRedis(): Promise<RedisServer> {
     const running = current;
     current = undefined;
     if (!running) return;
+    running.kill('SIGCONT');
     running.kill(signal);
     await ended(running);
   };
@@ -91,6 +95,8 @@ export async function startRedis(): Promise<RedisServer> {
     url: `redis://127.0.0.1:${port}`,
     port,
     kill: () => halt('SIGKILL'),
+    pause: () => void current?.kill('SIGSTOP'),
+    resume: () => void current?.kill('SIGCONT'),
     async restart() {
       await halt('SIGKILL');
       current = await launch(port);
