@@ -2,7 +2,6 @@ import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular'
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
@@ -14,14 +13,12 @@ import Toast from 'react-native-toast-message';
 
 import { DrawerMenu } from './DrawerMenu';
 import { routeTable } from './routeTable';
-import type { RootParamList } from '../core/routes';
+import { Drawer, drawerScreens } from '../core/drawer';
 import { colors } from '../ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden (web, or a fast reload): nothing to keep up.
 });
-
-const Drawer = createDrawerNavigator<RootParamList>();
 
 export function App() {
   const [fontsLoaded, fontError] = useFonts({
@@ -50,9 +47,7 @@ export function App() {
                 drawerStyle: { backgroundColor: colors.brand },
               }}
             >
-              {routeTable.map(({ name, component }) => (
-                <Drawer.Screen key={name} name={name} component={component as never} />
-              ))}
+              {drawerScreens(routeTable)}
             </Drawer.Navigator>
           </NavigationContainer>
         </View>

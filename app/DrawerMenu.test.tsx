@@ -1,6 +1,6 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Feather from '@expo/vector-icons/Feather';
-import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
+import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -8,24 +8,27 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebScreen } from '../screens/web/WebScreen';
 import { DrawerMenu } from './DrawerMenu';
-import { ROUTE_NAMES, type RootParamList } from '../core/routes';
+import { Drawer, drawerScreens } from '../core/drawer';
+import { ROUTE_NAMES, type RootParamList, type RouteName, type ScreenTable } from '../core/routes';
 import { settings } from '../core/settings';
 
-const Drawer = createDrawerNavigator<RootParamList>();
 const ref = createNavigationContainerRef<RootParamList>();
 
 function Placeholder({ route }: { route: { name: string } }) {
   return <Text>{`screen ${route.name}`}</Text>;
 }
 
+const screens: ScreenTable = {
+  ...(Object.fromEntries(ROUTE_NAMES.map((name) => [name, Placeholder])) as Record<RouteName, typeof Placeholder>),
+  Web: WebScreen,
+};
+
 function renderMenu() {
   render(
     <SafeAreaProvider>
       <NavigationContainer ref={ref}>
         <Drawer.Navigator drawerContent={(props) => <DrawerMenu {...props} />} screenOptions={{ headerShown: false, drawerType: 'back' }}>
-          {ROUTE_NAMES.map((name) => (
-            <Drawer.Screen key={name} name={name} component={name === 'Web' ? (WebScreen as never) : Placeholder} />
-          ))}
+          {drawerScreens(screens)}
         </Drawer.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,

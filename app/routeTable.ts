@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { BrandSearchScreen } from '../screens/brand/BrandSearchScreen';
 import { CommingSoonScreen } from '../screens/company/CommingSoonScreen';
 import { LLCsearchScreen } from '../screens/company/LLCsearchScreen';
@@ -15,10 +13,10 @@ import { ResellerScreen } from '../screens/storefront/ResellerScreen';
 import { TradeMarkScreen } from '../screens/trademark/TradeMarkScreen';
 import { PaypalScreen } from '../screens/web/PaypalScreen';
 import { WebScreen } from '../screens/web/WebScreen';
-import { ROUTE_NAMES, type RouteName } from '../core/routes';
+import type { ScreenTable } from '../core/routes';
 
-// Screens take their navigation and route props from the navigator.
-const screens: Record<RouteName, ComponentType<never>> = {
+/** The screen of every route; the drawer registers them in the order of `ROUTE_NAMES`. */
+export const routeTable: ScreenTable = {
   Home: HomeScreen,
   Reseller: ResellerScreen,
   About: AboutScreen,
@@ -35,8 +33,3 @@ const screens: Record<RouteName, ComponentType<never>> = {
   CommingSoon: CommingSoonScreen,
   LLCsearch: LLCsearchScreen,
 };
-
-/** The route table in drawer order. */
-export const routeTable: readonly { name: RouteName; component: ComponentType<never> }[] = ROUTE_NAMES.map(
-  (name) => ({ name, component: screens[name] }),
-);

@@ -46,6 +46,32 @@ export const CATEGORIES = [
 
 export type Category = (typeof CATEGORIES)[number];
 
+/** Each category's check batches, in chain order: the first is the opening batch. */
+export const CATEGORY_BATCHES = {
+  Blogging: ['checkBlogging', 'checkBlogging2'],
+  Bookmarking: ['checkBookmarking'],
+  Business: ['checkBusiness', 'checkBusiness2'],
+  Community: ['checkCommunity', 'checkCommunity2', 'checkCommunity3', 'checkCommunity4', 'checkCommunity5'],
+  Design: ['checkDesign'],
+  Entertainment: ['checkEntertainment', 'checkEntertainment2', 'checkEntertainment3'],
+  Health: ['checkHealth'],
+  Information: ['checkInfo', 'checkInfo2', 'checkInfo3'],
+  Microblogging: ['checkMicroBlog'],
+  Music: ['checkMusic'],
+  News: ['checkNews'],
+  Photo: ['checkPhoto', 'checkPhoto2', 'checkPhoto3'],
+  Tech: ['checkTech', 'checkTech2'],
+  Travel: ['checkTravel'],
+  Video: ['checkVideo', 'checkVideo2'],
+  Application: ['checkAPP'],
+} as const satisfies Record<Category, readonly string[]>;
+
+/** The batch operations of one category. */
+export type BatchOf<C extends Category> = (typeof CATEGORY_BATCHES)[C][number];
+
+/** Every batch operation: a misspelt one is a type error, not an empty batch. */
+export type BatchId = BatchOf<Category>;
+
 /**
  * Where a site's request element puts the term: "link" is prefix + term + suffix
  * (a profile address, a sub-domain form, a query form, or the bare term with
@@ -60,7 +86,7 @@ export interface Site {
   /** Logo path on the service host, e.g. "/assets/images/brands/Blogging/BlogCatalog.jpg". */
   logoPath: string;
   /** The batch operation that asks about the site, e.g. "checkBlogging2". */
-  batch: string;
+  batch: BatchId;
   /** The "name" its request element sends (nine sites send it in lower case). */
   requestName: string;
   address: SiteAddress;

@@ -34,3 +34,8 @@ export function decodeAvailabilityBody(body: string): { link: string; name: stri
   if (!body.startsWith('data=')) throw new Error(`not an availability body: ${body.slice(0, 40)}`);
   return JSON.parse(decodeURIComponent(body.slice(5).replace(/\+/g, ' ')));
 }
+
+/** The service's answer to an availability body, in request order: "true" where `free` says so. */
+export function answerInRequestOrder(body: string, free: (name: string) => boolean = () => true): string {
+  return JSON.stringify(decodeAvailabilityBody(body).map(({ name }) => ({ [name.toLowerCase()]: free(name) ? 'true' : 'false' })));
+}

@@ -1,13 +1,12 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { goTo, useHandedOverTerm } from './navigation';
+import { Drawer } from './drawer';
 import type { RootParamList } from './routes';
 
-const Drawer = createDrawerNavigator<RootParamList>();
 const ref = createNavigationContainerRef<RootParamList>();
 const arrivals: string[] = [];
 

@@ -1,5 +1,6 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { RouteProp } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 
 /** The fifteen routes, in drawer order; the first is shown at start. */
 export const ROUTE_NAMES = [
@@ -53,6 +54,9 @@ export interface ScreenProps<R extends RouteName> {
   navigation: DrawerNavigationProp<RootParamList, R>;
   route: RouteProp<RootParamList, R>;
 }
+
+/** One screen per route, each typed by its own route: a screen registered for the wrong route does not compile. */
+export type ScreenTable = { readonly [R in RouteName]: ComponentType<ScreenProps<R>> };
 
 type ParamName = 'searchValue' | 'webURL' | 'cmd' | 'ID' | 'screenName' | 'term' | 'state';
 

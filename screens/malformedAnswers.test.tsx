@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
-import type { RouteName } from '../core/routes';
+import type { RouteName, ScreenTable } from '../core/routes';
 import { renderScreens } from '../core/testing/renderScreens';
 import { BrandSearchScreen } from './brand/BrandSearchScreen';
 import { DomainScreen } from './domain/DomainScreen';
@@ -12,10 +11,10 @@ jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { sh
 
 type SearchRoute = Extract<RouteName, 'BrandSearch' | 'Domain' | 'MostPopular'>;
 
-const LIST_SCREENS: { route: SearchRoute; component: ComponentType<never>; placeholder: string }[] = [
-  { route: 'BrandSearch', component: BrandSearchScreen, placeholder: 'Search for a new brand' },
-  { route: 'Domain', component: DomainScreen, placeholder: 'Search for a new domain' },
-  { route: 'MostPopular', component: MostPopularScreen, placeholder: 'Search for a new brand' },
+const LIST_SCREENS: { route: SearchRoute; screens: Partial<ScreenTable>; placeholder: string }[] = [
+  { route: 'BrandSearch', screens: { BrandSearch: BrandSearchScreen }, placeholder: 'Search for a new brand' },
+  { route: 'Domain', screens: { Domain: DomainScreen }, placeholder: 'Search for a new domain' },
+  { route: 'MostPopular', screens: { MostPopular: MostPopularScreen }, placeholder: 'Search for a new brand' },
 ];
 
 // Members named after entries of every screen's first list, hidden where a careless reader might find them.
@@ -45,8 +44,8 @@ afterEach(() => {
 });
 
 describe('a malformed answer never breaks a screen', () => {
-  it.each(cases)('$route, $name', async ({ route, component, placeholder, body, failed }) => {
-    const { requests, go } = renderScreens({ [route]: component });
+  it.each(cases)('$route, $name', async ({ route, screens, placeholder, body, failed }) => {
+    const { requests, go } = renderScreens(screens);
     go(route, { searchValue: 'acme' });
     expect(requests).toHaveLength(1);
     await act(() => requests[0]!.answer(body));

@@ -5,15 +5,16 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { Site } from '../catalogue/types';
-import { findExtensionByKey } from '../catalogue/extensionCatalogue';
+import { extensionCatalogue, findExtensionByKey } from '../catalogue/extensionCatalogue';
 import { siteCatalogue } from '../catalogue/siteCatalogue';
 import { createSharing, type Sharing } from './cluster/sharing';
 import type { Config } from './config';
 import { createDomainChecker } from './domains/domainCheck';
 import { createRdapBootstrap, type RdapBootstrap } from './domains/rdapBootstrap';
 import { createNsLookup, noNsLookup, type NsLookup } from './net/dnsNs';
+import { cachingResolve } from './net/dnsCache';
 import { createLimiter } from './net/limiter';
-import { createOutbound, type HostMap, type Outbound, type Resolve } from './net/outbound';
+import { createOutbound, systemResolve, type HostMap, type Outbound, type Resolve } from './net/outbound';
 import { createWhoisClient } from './net/whois';
 import {
   createHttpCompanyProvider,
@@ -24,10 +25,19 @@ import {
   type TrademarkProvider,
 } from './providers/providers';
 import { demoPages } from './fixtures/demoPages';
+import { openRegisters, registerFirstCompanies, registerFirstTrademarks, type Registers } from './registers/registers';
+import { createStatusReport, type StatusReport } from './status';
 import { apiRoutes } from './routes';
 import { siteRules } from './siteRules';
 import { createSiteChecker } from './sites/siteCheck';
 import type { SiteRule } from './sites/rules';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The sections of GET /status; a part of the service adds its own. */
+    status: StatusReport;
+  }
+}
 
 /** What tests and the demo may swap; a deployment uses every default. */
 export interface AppOptions {
@@ -39,8 +49,13 @@ export interface AppOptions {
   bootstrap?: RdapBootstrap;
   sites?: readonly Site[];
   rules?: Readonly<Record<string, SiteRule>>;
+  /** Second sources, asked only where the registers hold no data. */
   trademarks?: TrademarkProvider;
   companies?: CompanyRegistryProvider;
+  /** The registers; by default the file REGISTER_DB names, when it is there. null: none. */
+  registers?: Registers | null;
+  /** Filled with the service's sections; buildApp passes its own. */
+  status?: StatusReport;
   /** Fetch the current RDAP bootstrap from IANA at start and then daily. */
   refreshBootstrap?: boolean;
   /** Serve stand-in storefront and filing pages (the demo only). */
@@ -53,7 +68,9 @@ export const servicePlugin: FastifyPluginAsync<AppOptions & { sharing: Sharing }
   const { config, sharing } = options;
   const { cache } = sharing;
   const limiter = createLimiter(config.maxConcurrentProbes, config.maxProbesPerHost, sharing.hostBudget);
-  const outbound: Outbound = createOutbound({ limiter, userAgent: USER_AGENT, resolve: options.resolve, hostMap: options.hostMap });
+  // One look-up cache for web probes and WHOIS alike.
+  const resolve = cachingResolve(options.resolve ?? systemResolve);
+  const outbound: Outbound = createOutbound({ limiter, userAgent: USER_AGENT, resolve, hostMap: options.hostMap, maxPerHost: config.maxProbesPerHost });
   app.addHook('onClose', () => outbound.close());
 
   const bootstrap = options.bootstrap ?? createRdapBootstrap();
@@ -78,6 +95,12 @@ export const servicePlugin: FastifyPluginAsync<AppOptions & { sharing: Sharing }
     }
   }
 
+  let registers = options.registers;
+  if (registers === undefined) {
+    registers = openRegisters(config.registerDb) ?? null;
+    const opened = registers;
+    if (opened) app.addHook('onClose', async () => opened.close());
+  }
   const providerLookup = { outbound, timeoutMs: config.probeTimeoutMs };
 
   await app.register(apiRoutes, {
@@ -88,7 +111,7 @@ export const servicePlugin: FastifyPluginAsync<AppOptions & { sharing: Sharing }
       sites: createSiteChecker({ outbound, cache, rules, timeoutMs: config.probeTimeoutMs, maxReadBytes: config.maxReadBytes }),
       domains: createDomainChecker({
         outbound,
-        whois: createWhoisClient({ limiter, timeoutMs: config.probeTimeoutMs, maxBytes: 64 * 1024, resolve: options.resolve, hostMap: options.hostMap }),
+        whois: createWhoisClient({ limiter, timeoutMs: config.probeTimeoutMs, maxBytes: 64 * 1024, resolve, hostMap: options.hostMap }),
         bootstrap,
         nsLookup: options.nsLookup ?? (config.dnsCheck ? createNsLookup(2_000) : noNsLookup),
         cache,
@@ -97,41 +120,35 @@ export const servicePlugin: FastifyPluginAsync<AppOptions & { sharing: Sharing }
       }),
       deadlineMs: config.batchDeadlineMs,
     },
-    trademarks:
+    trademarks: registerFirstTrademarks(
+      registers ?? undefined,
       options.trademarks ??
-      (config.trademark.url ? createHttpTrademarkProvider({ ...providerLookup, settings: config.trademark }) : unconfiguredTrademarks),
-    companies:
+        (config.trademark.url ? createHttpTrademarkProvider({ ...providerLookup, settings: config.trademark }) : unconfiguredTrademarks),
+    ),
+    companies: registerFirstCompanies(
+      registers ?? undefined,
       options.companies ?? (config.company.url ? createHttpCompanyProvider({ ...providerLookup, settings: config.company }) : unconfiguredCompanies),
+    ),
   });
 
-  if (options.demoPages) await app.register(demoPages);
+  const status = options.status ?? createStatusReport();
+  const startedAt = new Date();
+  status.add('service', () => ({ startedAt: startedAt.toISOString(), uptimeS: Math.round((Date.now() - startedAt.getTime()) / 1000) }));
+  status.add('catalogue', () => ({ sites: sites.length, extensions: extensionCatalogue.length }));
+  status.add('cache', () => ({
+    entries: cache.size,
+    maxEntries: config.cacheMaxEntries,
+    takenTtlS: config.takenTtlMs / 1000,
+    freeTtlS: config.freeTtlMs / 1000,
+  }));
+  status.add('registers', () => registers?.summary() ?? { trademarks: null, companies: [] });
+  status.add('providers', () => ({
+    trademark: options.trademarks !== undefined || config.trademark.url !== undefined,
+    company: options.companies !== undefined || config.company.url !== undefined,
+  }));
+  app.get('/status', { config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } } }, async () => status.read());
 
-  app.get(
-    '/status',
-    {
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              sharing: {
-                type: 'object',
-                properties: {
-                  store: { type: 'string', enum: ['redis', 'memory'] },
-                  redis: { type: 'string', enum: ['off', 'connected', 'lost'] },
-                  since: { type: 'string' },
-                  lastError: { type: 'string' },
-                },
-                required: ['store', 'redis', 'since'],
-              },
-            },
-            required: ['sharing'],
-          },
-        },
-      },
-    },
-    async () => ({ sharing: sharing.status() }),
-  );
+  if (options.demoPages) await app.register(demoPages);
 
   // Pictures first (service/public), then the web app; the first root holding a file wins.
   const roots = [config.publicDir, config.webDistDir].map((dir) => path.resolve(dir)).filter((dir) => fs.existsSync(dir));
@@ -202,6 +219,9 @@ export async function buildApp(options: AppOptions) {
       message: `too many requests, try again in ${Math.ceil(context.ttl / 1000)} s`,
     }),
   });
-  await app.register(servicePlugin, { ...options, sharing });
+  const status = options.status ?? createStatusReport();
+  app.decorate('status', status);
+  status.add('sharing', () => sharing.status());
+  await app.register(servicePlugin, { ...options, status, sharing });
   return app;
 }

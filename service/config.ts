@@ -42,6 +42,8 @@ export interface Config {
   webDistDir: string;
   publicDir: string;
   logLevel: string;
+  /** The SQLite file of the trademark and company registers (built by the importers). */
+  registerDb: string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -50,6 +52,12 @@ export class ConfigError extends Error {}
 
 const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006', 'http://127.0.0.1:19006'];
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** Where the registers live; the importers read only this setting. */
+export function registerDbPath(env: Env = process.env): string {
+  const value = env.REGISTER_DB?.trim();
+  return value ? value : 'data/registers.sqlite';
+}
 
 export function loadConfig(env: Env = process.env): Config {
   const problems: string[] = [];
@@ -144,7 +152,9 @@ export function loadConfig(env: Env = process.env): Config {
     probeTimeoutMs: int('PROBE_TIMEOUT_MS', 8_000, 100, 60_000),
     batchDeadlineMs: int('BATCH_DEADLINE_MS', 15_000, 200, 120_000),
     maxReadBytes: int('MAX_READ_BYTES', 512 * 1024, 1024, 16 * 1024 * 1024),
-    maxConcurrentProbes: int('MAX_CONCURRENT_PROBES', 64, 1, 1024),
+    // Measured: one process keeps 1024 probes in flight in about 170 MB; past that the
+    // event loop, not the cap, sets the pace (README, Benchmarks).
+    maxConcurrentProbes: int('MAX_CONCURRENT_PROBES', 1024, 1, 16_384),
     maxProbesPerHost: int('MAX_PROBES_PER_HOST', 4, 1, 64),
     maxProbeRatePerHost: int('MAX_PROBE_RATE_PER_HOST', 20, 0, 10_000),
     ...(redisUrl !== undefined ? { redisUrl } : {}),
@@ -169,6 +179,7 @@ export function loadConfig(env: Env = process.env): Config {
     webDistDir: text('WEB_DIST_DIR', 'dist'),
     publicDir: text('PUBLIC_DIR', 'service/public'),
     logLevel,
+    registerDb: registerDbPath(env),
   };
   for (const header of [config.trademark.apiKeyHeader, config.company.apiKeyHeader]) {
     if (!/^[A-Za-z0-9-]+$/.test(header)) problems.push(`"${header}" is not a header name`);

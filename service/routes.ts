@@ -3,6 +3,7 @@ import type { Config } from './config';
 import { answerBatch, parseBatch, type BatchDeps } from './batch';
 import { findState, usStates } from './data/states';
 import { readFields } from './forms';
+import { clientKey, onBehalfOf, type Requester } from './net/limiter';
 import type { CompanyRegistryProvider, TrademarkProvider } from './providers/providers';
 
 export interface ApiOptions {
@@ -23,6 +24,8 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
 
   const limited = { config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } } };
   const text = (body: unknown) => (typeof body === 'string' ? body : '');
+  // Outbound slots are shared out per client and per request (net/limiter.ts).
+  const requester = (request: { ip: string; id: string }): Requester => ({ client: clientKey(request.ip), batch: request.id });
 
   app.post('/api/check_availability', limited, async (request, reply) => {
     const raw = text(request.body);
@@ -30,15 +33,16 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     const data = fields.get('data') ?? (raw.trim().startsWith('[') ? raw : undefined);
     const parsed = parseBatch(data, config.maxElements);
     if (!parsed.ok) return reply.code(parsed.error.startsWith('at most') ? 413 : 400).send({ error: parsed.error });
-    return answerBatch(parsed.elements, batch);
+    return onBehalfOf(requester(request), () => answerBatch(parsed.elements, batch));
   });
 
   app.post('/check_trademark', limited, async (request, reply) => {
     const term = (readFields(text(request.body)).get('username') ?? '').trim();
     if (term.length > MAX_TERM) return reply.code(400).send({ error: `the term is longer than ${MAX_TERM} characters` });
-    // No answer must never read as free: the app takes a count of 0 (or "") as free, null as taken.
-    const result = term === '' ? { kind: 'unknown' as const } : await trademarks.search(term);
-    return result.kind === 'count' ? { count: result.count } : { count: null, status: 'unknown' };
+    // Without an answer the body is JSON null, which the app reads as no answer (its prompt stays):
+    // never a count, since 0 reads as free and anything else as taken.
+    const result = term === '' ? { kind: 'unknown' as const } : await onBehalfOf(requester(request), () => trademarks.search(term));
+    return reply.send(result.kind === 'count' ? { count: result.count } : null);
   });
 
   app.post('/welcome/check_llc', limited, async (request, reply) => {
@@ -46,10 +50,10 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     const name = (fields.get('llc') ?? '').trim();
     if (name.length > MAX_TERM) return reply.code(400).send({ error: `the name is longer than ${MAX_TERM} characters` });
     const state = findState(fields.get('state') ?? '');
-    if (name === '' || !state) return { isAvailable: null, status: 'unknown' };
-    const result = await companies.check(name, state.abr);
-    if (result.kind === 'unknown') return { isAvailable: null, status: 'unknown' };
-    return { isAvailable: result.kind === 'available' };
+    // No name, a state text that is no state, or no data for the state: JSON null, no answer.
+    if (name === '' || !state) return reply.send(null);
+    const result = await onBehalfOf(requester(request), () => companies.check(name, state.abr));
+    return reply.send(result.kind === 'unknown' ? null : { isAvailable: result.kind === 'available' });
   });
 
   app.post(

@@ -1,4 +1,4 @@
-import type { SiteRule } from './sites/rules';
+import type { SiteRule, SiteRules } from './sites/rules';
 
 /**
  * How each catalogue site is checked, keyed by site name. A site without an
@@ -22,7 +22,7 @@ const mediaWiki = (api: string): SiteRule => ({
   username: /^[^#<>[\]|{}/@:]{1,85}$/,
 });
 
-export const siteRules: Readonly<Record<string, SiteRule>> = {
+export const siteRules: SiteRules = {
   // Blogging
   BlogCatalog: closed('2017'),
   BlogDrive: closed('2019'),

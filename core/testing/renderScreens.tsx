@@ -1,29 +1,29 @@
-/* Test support: search screens in a small drawer navigator over a fake name-check service. */
-import { createDrawerNavigator } from '@react-navigation/drawer';
+/* Test support: search screens in the app's drawer navigator over a fake name-check service. */
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import Toast from 'react-native-toast-message';
 
 import { createServiceClient } from '../../check/client';
-import { createFakeTransport } from '../../check/fakeTransport';
+import { answerInRequestOrder, createFakeTransport, type PendingRequest } from '../../check/fakeTransport';
+import { Drawer, drawerScreens } from '../drawer';
 import { goTo } from '../navigation';
-import { getParam, type RootParamList, type RouteName } from '../routes';
+import { getParam, type RootParamList, type RouteName, type ScreenProps, type ScreenTable } from '../routes';
 import { ServiceClientContext } from '../service';
 
-const Drawer = createDrawerNavigator<RootParamList>();
-
 /** Stands in for the web page screen: shows the address it was opened with. */
-function WebProbe({ route }: { route: { params?: object } }) {
+function WebProbe({ route }: ScreenProps<'Web'>) {
   return <Text>{`web:${getParam(route.params, 'webURL')}`}</Text>;
 }
 
 const Home = () => <Text>home</Text>;
 
-/** `toast`: also render the toast host, for tests that read the toast's text off the screen. */
-export function renderScreens(screens: Partial<Record<RouteName, ComponentType<never>>>, { toast = false } = {}) {
+/**
+ * Mounts the given screens, with stand-ins for Home (where the drawer opens) and Web unless the
+ * table brings its own. `toast`: also render the toast host, for tests that read the toast's text.
+ */
+export function renderScreens(screens: Partial<ScreenTable>, { toast = false } = {}) {
   // The screens log every body and answer; keep test output readable.
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const { transport, requests } = createFakeTransport();
@@ -33,11 +33,7 @@ export function renderScreens(screens: Partial<Record<RouteName, ComponentType<n
     <ServiceClientContext.Provider value={client}>
       <NavigationContainer ref={ref}>
         <Drawer.Navigator screenOptions={{ headerShown: false }}>
-          <Drawer.Screen name="Home" component={Home} />
-          {Object.entries(screens).map(([name, component]) => (
-            <Drawer.Screen key={name} name={name as RouteName} component={component as ComponentType<object>} />
-          ))}
-          <Drawer.Screen name="Web" component={WebProbe} />
+          {drawerScreens({ Home, Web: WebProbe, ...screens })}
         </Drawer.Navigator>
       </NavigationContainer>
       {toast ? <Toast /> : null}
@@ -46,3 +42,7 @@ export function renderScreens(screens: Partial<Record<RouteName, ComponentType<n
   const go = <R extends RouteName>(route: R, params?: RootParamList[R]) => act(() => goTo(ref, route, params));
   return { requests, ref, go };
 }
+
+/** Answers an availability request in request order, "true" where `free` says so, and lets the screen redraw. */
+export const answerInOrder = (request: PendingRequest, free?: (name: string) => boolean) =>
+  act(() => request.answer(answerInRequestOrder(request.body, free)));

@@ -1,5 +1,74 @@
-import { PlainScreen } from '../../ui/frame/PlainScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function CommingSoonScreen() {
-  return <PlainScreen title="CommingSoon" />;
+import { CheckFailedLine } from '../../ui/components/CheckFailedLine';
+import { ScreenFrame } from '../../ui/frame/ScreenFrame';
+import { goTo } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
+import { colors, fonts } from '../../ui/theme';
+import { height, totalSize, width } from '../../ui/units';
+import { useCompanyResult } from './useCompanyResult';
+
+export function CommingSoonScreen({ navigation, route }: ScreenProps<'CommingSoon'>) {
+  const { term, isaval, loded, failed } = useCompanyResult(route.params);
+  // Without parameters the search shows as it was left.
+  const back = <BackLink onPress={() => goTo(navigation, 'LLCsearch')} />;
+
+  let block;
+  if (failed) {
+    block = <CheckFailedLine />;
+  } else if (!loded) {
+    block = <ActivityIndicator size="large" color={colors.button} accessibilityLabel="Checking" style={styles.spinner} />;
+  } else {
+    block = (
+      <>
+        <Text accessibilityRole="header" style={styles.heading}>
+          {isaval ? 'Great news!' : 'Bad news!'}
+        </Text>
+        <Text style={styles.line}>
+          <Text style={styles.name}>{term ?? ''}</Text>
+          {isaval ? ' appears to be available*' : ' appears to be not available*'}
+        </Text>
+      </>
+    );
+  }
+
+  return (
+    <ScreenFrame supportBanner>
+      <View style={styles.block} accessibilityLiveRegion="polite">
+        {block}
+        {back}
+      </View>
+    </ScreenFrame>
+  );
 }
+
+function BackLink({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel="back" onPress={onPress} style={styles.back}>
+      <FontAwesome name="angle-double-left" size={totalSize(2)} color={colors.button} />
+      <Text style={styles.backText}> back</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', paddingHorizontal: width(6), paddingVertical: height(2) },
+  spinner: { marginVertical: height(2) },
+  heading: {
+    color: colors.brand,
+    fontFamily: fonts.montserratBold,
+    fontSize: totalSize(2.8),
+    textAlign: 'center',
+    marginBottom: height(1.5),
+  },
+  line: {
+    color: colors.black,
+    fontFamily: fonts.openSansRegular,
+    fontSize: totalSize(2),
+    textAlign: 'center',
+  },
+  name: { fontFamily: fonts.openSansBold },
+  back: { flexDirection: 'row', alignItems: 'center', marginTop: height(3), padding: width(2) },
+  backText: { color: colors.button, fontFamily: fonts.openSansRegular, fontSize: totalSize(2) },
+});

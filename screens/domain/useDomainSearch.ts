@@ -1,4 +1,4 @@
-import { useHandedOverTerm } from '../../core/navigation';
+import { useNewHandedOverTerm } from '../../core/navigation';
 import { useBatchEngine } from '../../core/service';
 import { settings } from '../../core/settings';
 import { useScreenStore } from '../../core/useScreenStore';
@@ -12,18 +12,15 @@ export interface DomainSearch {
 
 /**
  * The Domain Search screen's state. The region chain runs whenever a navigation
- * hands over a non-empty term that differs from the screen's; a newer term
- * supersedes a chain still running, so the lists end showing the newest term.
+ * hands over a new term (not the one handed over last time); the field's edits
+ * never start it. A newer term supersedes a chain still running, so the lists
+ * end showing the newest term.
  */
 export function useDomainSearch(params: object | undefined): DomainSearch {
   const [state, store] = useScreenStore(() => createDomainState(settings.serviceBaseUrl));
   const engine = useBatchEngine(store);
 
-  useHandedOverTerm(
-    params,
-    () => store.get().Domain,
-    (term) => startRegionChain(engine, store, term),
-  );
+  useNewHandedOverTerm(params, (term) => startRegionChain(engine, store, term));
 
   return { state, setDomain: (text) => store.set({ Domain: text }) };
 }

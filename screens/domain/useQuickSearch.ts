@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useHandedOverTerm } from '../../core/navigation';
+import { useNewHandedOverTerm } from '../../core/navigation';
 import { showToast, useBatchEngine, useServiceClient } from '../../core/service';
 import { settings } from '../../core/settings';
 import { useScreenStore } from '../../core/useScreenStore';
@@ -31,14 +31,10 @@ export function useQuickSearch(params: object | undefined): QuickSearch {
   });
   const run = (term: Term) => startQuickSearch(runner, term);
 
-  useHandedOverTerm(
-    params,
-    () => store.get().Brand,
-    (term) => {
-      store.set({ Brand: term });
-      run(term);
-    },
-  );
+  useNewHandedOverTerm(params, (term) => {
+    store.set({ Brand: term });
+    run(term);
+  });
 
   return {
     state,

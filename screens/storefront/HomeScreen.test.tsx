@@ -1,33 +1,19 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { goTo } from '../../core/navigation';
-import type { RootParamList } from '../../core/routes';
 import { settings } from '../../core/settings';
+import { renderScreens } from '../../core/testing/renderScreens';
 import { HomeScreen } from './HomeScreen';
-
-const Drawer = createDrawerNavigator<RootParamList>();
-const ref = createNavigationContainerRef<RootParamList>();
 
 /** Stands in for a receiving screen: shows the parameters it was opened with. */
 const Probe = ({ route }: { route: { name: string; params?: object } }) => (
   <Text>{`${route.name}:${JSON.stringify(route.params ?? {})}`}</Text>
 );
 
+let home: ReturnType<typeof renderScreens>;
+
 async function renderHome() {
-  render(
-    <NavigationContainer ref={ref}>
-      <Drawer.Navigator screenOptions={{ headerShown: false }}>
-        <Drawer.Screen name="Home" component={HomeScreen} />
-        <Drawer.Screen name="Web" component={Probe} />
-        <Drawer.Screen name="TradeMark" component={Probe} />
-        <Drawer.Screen name="BrandSearch" component={Probe} />
-        <Drawer.Screen name="LLCsearch" component={Probe} />
-      </Drawer.Navigator>
-    </NavigationContainer>,
-  );
+  home = renderScreens({ Home: HomeScreen, Web: Probe, TradeMark: Probe, BrandSearch: Probe, LLCsearch: Probe });
   await act(async () => {}); // icon fonts settle
 }
 
@@ -41,7 +27,7 @@ const ORDER = Object.values(BOXES);
 
 const type = (box: keyof typeof BOXES, text: string) => fireEvent.changeText(screen.getByPlaceholderText(BOXES[box]), text);
 const press = (box: keyof typeof BOXES) => fireEvent.press(screen.getAllByRole('button', { name: 'Search' })[ORDER.indexOf(BOXES[box])]!);
-const back = () => act(() => goTo(ref, 'Home'));
+const back = () => home.go('Home');
 const shown = (text: string) => expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
 
 const registration = (value: string) =>
@@ -100,6 +86,6 @@ describe('Home', () => {
     await renderHome();
     type('brand', 'acme');
     fireEvent(screen.getByPlaceholderText(BOXES.brand), 'submitEditing');
-    expect(ref.getCurrentRoute()?.name).toBe('Home');
+    expect(home.ref.getCurrentRoute()?.name).toBe('Home');
   });
 });

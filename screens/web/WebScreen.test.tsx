@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
+import { Drawer } from '../../core/drawer';
 import type { RootParamList } from '../../core/routes';
 import { VIEWPORT_SCRIPT } from './viewportScript';
 import { WebScreen } from './WebScreen';
@@ -37,7 +37,6 @@ const pressBack = () => {
   return handled;
 };
 
-const Drawer = createDrawerNavigator<RootParamList>();
 const ref = createNavigationContainerRef<RootParamList>();
 
 beforeAll(() => Feather.loadFont());
@@ -52,7 +51,7 @@ function renderWeb(webURL?: string) {
     <NavigationContainer ref={ref}>
       <Drawer.Navigator screenOptions={{ headerShown: false }}>
         <Drawer.Screen name="Home" component={Home} />
-        <Drawer.Screen name="Web" component={WebScreen as never} />
+        <Drawer.Screen name="Web" component={WebScreen} />
       </Drawer.Navigator>
     </NavigationContainer>,
   );

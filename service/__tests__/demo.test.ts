@@ -2,7 +2,11 @@ import { extensionCatalogue } from '../../catalogue/extensionCatalogue';
 import { batchElements, siteCatalogue } from '../../catalogue/siteCatalogue';
 import { buildApp } from '../app';
 import { ConfigError, loadConfig } from '../config';
-import { startDemoInternet } from '../fixtures/demoInternet';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DEMO_TAKEN, startDemoInternet } from '../fixtures/demoInternet';
+import { buildFixtureRegisters } from '../registers/fixtureRegisters';
 import { fakeResolveNothing } from '../fixtures/offline';
 import { siteRules } from '../siteRules';
 import { FORM, formData, testConfig } from './helpers';
@@ -52,6 +56,39 @@ describe('the whole catalogue against the demo internet', () => {
     const undecided = extensionCatalogue.filter((_, index) => Object.values(answers[index]!)[0] !== 'true').map((extension) => extension.label);
     // Private second-level names whose operator has no registry we can ask.
     expect(undecided.sort()).toEqual(['.ag.com', '.ce.uk', '.li.com', '.nom.to', '.vg.com']);
+  });
+});
+
+describe("the demo's registers", () => {
+  let dir: string;
+  let demo: Awaited<ReturnType<typeof startDemoInternet>>;
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillavo-demo-test-'));
+    await buildFixtureRegisters(path.join(dir, 'registers.sqlite'));
+    demo = await startDemoInternet([], {});
+    app = await buildApp({
+      config: testConfig({ ...demo.env, REGISTER_DB: path.join(dir, 'registers.sqlite'), RATE_LIMIT_MAX: '1000' }),
+      hostMap: demo.internet.hostMap,
+      resolve: fakeResolveNothing,
+    });
+  });
+  afterAll(async () => {
+    await app.close();
+    await demo.internet.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const post = async (url: string, payload: string) => (await app.inject({ method: 'POST', url, headers: FORM, payload })).json() as unknown;
+
+  it('keeps every name it prints as taken taken, as a trademark and as a company in any state, and any other name free', async () => {
+    const answers: Record<string, unknown[]> = {};
+    for (const name of [...DEMO_TAKEN, 'freshname']) {
+      answers[name] = [await post('/check_trademark', `username=${name}`)];
+      for (const state of ['New+York', 'Colorado', 'Ohio']) answers[name]!.push(await post('/welcome/check_llc', `llc=${name}+LLC&state=${state}`));
+    }
+    const taken = [{ count: 1 }, { isAvailable: false }, { isAvailable: false }, { isAvailable: false }];
+    expect(answers).toEqual({ ...Object.fromEntries(DEMO_TAKEN.map((name) => [name, taken])), freshname: [{ count: 0 }, { isAvailable: true }, { isAvailable: true }, { isAvailable: true }] });
   });
 });
 

@@ -1,4 +1,5 @@
 import type { FetchOutcome } from '../net/outbound';
+import type { SiteName } from '../../catalogue/siteCatalogue';
 import { siteRules } from '../siteRules';
 import { judge } from '../sites/siteCheck';
 
@@ -18,14 +19,14 @@ describe('redirect signals read the target page, never the name carried in its q
     ['LiveJournal', 'http://nouser.livejournal.com/', 'https://www.livejournal.com/login.bml?returnto=http%3A%2F%2Fnouser.livejournal.com%2F'],
     ['weebly', 'http://my404.weebly.com/', 'https://www.weebly.com/login?next=my404'],
     ['Slack', 'https://get-started.slack.com/', 'https://slack.com/signin?redir=get-started'],
-  ])('%s: a login redirect for a name that looks like the missing marker is not "free"', (site, from, to) => {
+  ] satisfies [SiteName, string, string][])('%s: a login redirect for a name that looks like the missing marker is not "free"', (site, from, to) => {
     expect(judge(siteRules[site]!, redirected(from, to), from)).not.toBe('true');
   });
 
   it.each([
     ['LiveJournal', 'http://someone.livejournal.com/', 'https://www.livejournal.com/misc/nouser.bml'],
     ['Slack', 'https://someone.slack.com/', 'https://slack.com/workspace-not-found'],
-  ])('%s: the site\'s own "no such name" page still reads as free', (site, from, to) => {
+  ] satisfies [SiteName, string, string][])('%s: the site\'s own "no such name" page still reads as free', (site, from, to) => {
     expect(judge(siteRules[site]!, redirected(from, to), from)).toBe('true');
   });
 });

@@ -3,6 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../app';
 import type { CompanyRegistryProvider, TrademarkProvider } from '../providers/providers';
+import { buildFixtureRegisters } from '../registers/fixtureRegisters';
+import { summaryLines, type RegisterSummary } from '../registers/registers';
 import { FORM, formData, startService, testConfig } from './helpers';
 
 const JSON_HEADERS = { 'cache-control': 'no-cache', 'content-type': 'application/json' };
@@ -27,12 +29,13 @@ describe('trademark and company look-ups', () => {
   it.each([
     ['username=acme', { count: 3 }],
     ['username=quillavo', { count: 0 }],
-    ['username=unreachable', { count: null, status: 'unknown' }],
-    ['username=', { count: null, status: 'unknown' }],
-    ['', { count: null, status: 'unknown' }],
+    ['username=unreachable', null],
+    ['username=', null],
+    ['', null],
   ])('/check_trademark %j', async (payload, expected) => {
     const response = await app.inject({ method: 'POST', url: '/check_trademark', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload });
     expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
     expect(response.json()).toEqual(expected);
   });
 
@@ -40,9 +43,9 @@ describe('trademark and company look-ups', () => {
     ['a form text under a JSON header, state by name', 'llc=Fresh+Co&state=New+York', { isAvailable: true }, ['Fresh Co', 'NY']],
     ['an ampersand in the name', 'llc=Acme+%26+Sons&state=texas', { isAvailable: false }, ['Acme & Sons', 'TX']],
     ['a JSON object body', '{"llc":"Fresh Co","state":"CA"}', { isAvailable: true }, ['Fresh Co', 'CA']],
-    ['a registry without an answer', 'llc=Other&state=Ohio', { isAvailable: null, status: 'unknown' }, ['Other', 'OH']],
-    ['a state that does not exist', 'llc=Fresh+Co&state=Atlantis', { isAvailable: null, status: 'unknown' }, undefined],
-    ['no name', 'llc=&state=Ohio', { isAvailable: null, status: 'unknown' }, undefined],
+    ['a registry without an answer', 'llc=Other&state=Ohio', null, ['Other', 'OH']],
+    ['a state that does not exist', 'llc=Fresh+Co&state=Atlantis', null, undefined],
+    ['no name', 'llc=&state=Ohio', null, undefined],
   ])('/welcome/check_llc: %s', async (_label, payload, expected, asked) => {
     seen.length = 0;
     const response = await app.inject({ method: 'POST', url: '/welcome/check_llc', headers: JSON_HEADERS, payload });
@@ -160,11 +163,92 @@ describe('the configured trademark provider', () => {
         (await svc.app.inject({ method: 'POST', url: '/check_trademark', headers: FORM, payload: `username=${encodeURIComponent(term)}` })).json();
       expect(await ask('acme')).toEqual({ count: 2 });
       expect(await ask('fresh name')).toEqual({ count: 0 });
-      expect(await ask('broken')).toEqual({ count: null, status: 'unknown' });
-      expect(await ask('down')).toEqual({ count: null, status: 'unknown' });
+      expect(await ask('broken')).toBeNull();
+      expect(await ask('down')).toBeNull();
       expect(svc.internet.hits).toContain('tm.provider.test/search?q=fresh%20name');
     } finally {
       await svc.close();
     }
   });
+});
+
+describe('answers from the registers', () => {
+  let dir: string;
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  const seen: string[] = [];
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillavo-routes-'));
+    const file = path.join(dir, 'registers.sqlite');
+    await buildFixtureRegisters(file);
+    const companies: CompanyRegistryProvider = {
+      check: async (name, state) => {
+        seen.push(state);
+        return state === 'TX' ? { kind: 'available' } : { kind: 'unknown' };
+      },
+    };
+    app = await buildApp({ config: testConfig({ REGISTER_DB: file }), sites: [], rules: {}, companies });
+  });
+  afterAll(async () => {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const post = async (url: string, payload: string) => (await app.inject({ method: 'POST', url, headers: FORM, payload })).json() as unknown;
+
+  it.each([
+    ['acme', { count: 1 }],
+    ['A.C.M.E', { count: 1 }],
+    ['sparkle pop', { count: 2 }],
+    ['zylotron', { count: 0 }],
+    ['acm', { count: 0 }],
+    ['%21%21%21', null],
+  ])('/check_trademark %s', async (term, expected) => {
+    expect(await post('/check_trademark', `username=${term}`)).toEqual(expected);
+  });
+
+  it.each([
+    ['Acme Holdings LLC', 'New York', { isAvailable: true }, []],
+    ['The Acme Limited Liability Company', 'New+York', { isAvailable: false }, []],
+    ['A and B Incorporated', 'NY', { isAvailable: false }, []],
+    ['Old Mill', 'Colorado', { isAvailable: true }, []],
+    ['Acme', 'Texas', { isAvailable: true }, ['TX']],
+    ['Acme', 'Ohio', null, ['OH']],
+    ['Acme', 'Atlantis', null, []],
+  ])('/welcome/check_llc %s in %s', async (name, state, expected, asked) => {
+    seen.length = 0;
+    expect(await post('/welcome/check_llc', `llc=${encodeURIComponent(name)}&state=${state}`)).toEqual(expected);
+    expect(seen).toEqual(asked);
+  });
+
+  it('GET /status reports the registers, the catalogue and the cache', async () => {
+    const response = await app.inject({ method: 'GET', url: '/status' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({
+      catalogue: { sites: 0, extensions: 139 },
+      cache: { entries: 0, maxEntries: 50_000 },
+      registers: {
+        trademarks: { liveMarks: 16, newestRecord: '2026-12-19' },
+        companies: [expect.objectContaining({ state: 'CO', names: 11 }), expect.objectContaining({ state: 'NY', names: 14 })],
+      },
+      providers: { trademark: false, company: true },
+    });
+    expect(summaryLines(app.status.read().registers as RegisterSummary)).toEqual([
+      'trademark register: 16 live marks, newest record 2026-12-19',
+      'company names: CO, NY',
+    ]);
+  });
+});
+
+it('without a register the status says so', async () => {
+  const app = await buildApp({ config: testConfig(), sites: [], rules: {} });
+  try {
+    const registers = (await app.inject({ method: 'GET', url: '/status' })).json().registers as RegisterSummary;
+    expect(registers).toEqual({ trademarks: null, companies: [] });
+    expect(summaryLines(registers)).toEqual([
+      'trademark register: no marks loaded (npm run import:trademarks)',
+      'company names: no state loaded (npm run import:companies)',
+    ]);
+  } finally {
+    await app.close();
+  }
 });

@@ -4,7 +4,7 @@ import { siteRules } from '../siteRules';
 import { planProbe } from '../sites/siteCheck';
 
 describe('site rules beside the catalogue', () => {
-  const names = new Set(siteCatalogue.map((site) => site.name));
+  const names = new Set<string>(siteCatalogue.map((site) => site.name));
 
   it('names only catalogue sites', () => {
     expect(Object.keys(siteRules).filter((name) => !names.has(name))).toEqual([]);

@@ -1,3 +1,5 @@
+import type { SiteName } from '../../catalogue/siteCatalogue';
+
 /**
  * How a site shows that a profile is missing or present. A signal is checked
  * against the probe's outcome: the final status (only when no redirect led
@@ -21,6 +23,9 @@ export interface SiteRule {
   missing?: Signal[];
   found?: Signal[];
 }
+
+/** The rules of the catalogue's sites, keyed by the catalogue's own names: a misspelt name is a type error. */
+export type SiteRules = { readonly [N in SiteName]?: SiteRule };
 
 export const DEFAULT_MISSING: Signal[] = [{ status: 404 }, { status: 410 }];
 export const DEFAULT_FOUND: Signal[] = [{ status: 200 }];

@@ -1,0 +1,93 @@
+import type { Log, ServiceClient } from '../../check/client';
+import type { Store } from '../../check/store';
+import type { Term } from '../../check/term';
+
+export interface CommingSoonState {
+  /** The company name of the current check. */
+  term: Term;
+  /** The state of the current check. */
+  states: Term;
+  /** The answer says the name is available. */
+  isaval: boolean;
+  /** An answer to the current check arrived. */
+  loded: boolean;
+  /** The current check ended without an answer that says anything. */
+  failed: boolean;
+}
+
+export const initialCommingSoonState = (): CommingSoonState => ({
+  term: undefined,
+  states: undefined,
+  isaval: false,
+  loded: false,
+  failed: false,
+});
+
+/**
+ * Available when `isAvailable` is present and anything but false, null, 0 or
+ * the empty text; a missing member, or an answer that is no object, is not.
+ */
+export function readIsAvailable(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null) return false;
+  return Boolean((answer as { isAvailable?: unknown }).isAvailable);
+}
+
+// Absent is absent, whether a navigation left it undefined or set it to null.
+const same = (a: Term, b: Term) => (a ?? undefined) === (b ?? undefined);
+
+export interface CompanyCheck {
+  /** Checks the route's name and state unless they are the ones held. */
+  arrive(term: Term, state: Term): void;
+}
+
+/**
+ * The company-name check over the result screen's store. Only the check
+ * started last may change the screen: the answer or failure of an older one
+ * is dropped, so the result shown is always that of the held name and state.
+ * A failure is shown as such and not retried; the same name and state
+ * arriving again keep it without asking again.
+ */
+export function createCompanyCheck({
+  store,
+  client,
+  log,
+}: {
+  store: Store<CommingSoonState>;
+  client: ServiceClient;
+  log?: Log;
+}): CompanyCheck {
+  let generation = 0;
+
+  function serachForLLc(term: string, state: string) {
+    generation += 1;
+    const mine = generation;
+    client.checkLlc(
+      term,
+      state,
+      (answer) => {
+        if (mine !== generation) return;
+        if (answer === null) {
+          log?.(`serachForLLc ${JSON.stringify(term)} in ${JSON.stringify(state)}: no answer (null)`);
+          store.set({ failed: true });
+          return;
+        }
+        const isaval = readIsAvailable(answer);
+        log?.(`serachForLLc ${JSON.stringify(term)} in ${JSON.stringify(state)}: ${isaval ? 'available' : 'not available'}`);
+        store.set({ isaval, loded: true });
+      },
+      () => {
+        if (mine !== generation) return;
+        store.set({ failed: true });
+      },
+    );
+  }
+
+  return {
+    arrive(term, state) {
+      const held = store.get();
+      if (same(term, held.term) && same(state, held.states)) return;
+      store.set({ term, states: state, isaval: false, loded: false, failed: false });
+      serachForLLc(term ?? '', state ?? '');
+    },
+  };
+}

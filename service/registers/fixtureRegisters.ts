@@ -1,0 +1,24 @@
+import { builtInSource } from './companySource';
+import { importCompanies } from './importCompanies';
+import { importTrademarks } from './importTrademarks';
+import { openForImport } from './registerDb';
+import { fixture } from './testing';
+
+/**
+ * A small register built from the test fixtures by the real importers: two
+ * daily trademark files, and the New York and Colorado exports. The demo
+ * answers from it, so its trademark and company checks run the real code.
+ */
+export async function buildFixtureRegisters(file: string): Promise<void> {
+  const db = openForImport(file);
+  try {
+    const marks = await importTrademarks(db, [fixture('apc261218.xml'), fixture('apc261219.xml')]);
+    if (marks.failed) throw new Error(`${marks.failed.source}: ${marks.failed.message}`);
+    for (const state of ['NY', 'CO']) {
+      const source = builtInSource(state)!;
+      await importCompanies(db, fixture(state === 'NY' ? 'ny-active-corporations.csv' : 'co-business-entities.csv'), source);
+    }
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,66 @@
+/**
+ * `npm run import:companies -- --state NY [--mapping FILE.json] FILE.csv`:
+ * replaces a state's company names in REGISTER_DB with its open-data export.
+ */
+import fs from 'node:fs';
+import { registerDbPath } from '../config';
+import { findState } from '../data/states';
+import { builtInSource, builtInStates, readSource } from './companySource';
+import { importCompanies } from './importCompanies';
+import { openForImport } from './registerDb';
+
+function option(argv: string[], name: string): string | undefined {
+  const at = argv.indexOf(name);
+  return at >= 0 ? argv[at + 1] : undefined;
+}
+
+async function main(argv: string[]) {
+  const stateText = option(argv, '--state');
+  const mappingFile = option(argv, '--mapping');
+  const files = argv.filter((arg, i) => !arg.startsWith('--') && argv[i - 1] !== '--state' && argv[i - 1] !== '--mapping');
+  const state = stateText ? findState(stateText) : undefined;
+  if (!state || files.length !== 1) {
+    console.error('usage: npm run import:companies -- --state NY [--mapping FILE.json] FILE.csv');
+    if (stateText && !state) console.error(`"${stateText}" is not a US state name or abbreviation`);
+    return 2;
+  }
+  const file = files[0]!;
+  if (!fs.existsSync(file)) {
+    console.error(`no such file: ${file}`);
+    return 2;
+  }
+  const source = mappingFile ? readSource(mappingFile) : builtInSource(state.abr);
+  if (!source) {
+    console.error(`no mapping for ${state.abr}: the built-in ones are ${builtInStates().join(', ')}; give one with --mapping FILE.json`);
+    return 2;
+  }
+  if (source.state.toUpperCase() !== state.abr) {
+    console.error(`the mapping is for ${source.state}, not ${state.abr}`);
+    return 2;
+  }
+  const dbFile = registerDbPath();
+  const db = openForImport(dbFile);
+  try {
+    const started = Date.now();
+    const outcome = await importCompanies(db, file, { ...source, state: state.abr }, (line) => console.log(line));
+    const seconds = Math.max((Date.now() - started) / 1000, 0.001);
+    console.log(
+      `${state.abr}: ${outcome.rows.toLocaleString('en-US')} rows in ${seconds.toFixed(1)} s (${Math.round(outcome.rows / seconds).toLocaleString('en-US')} rows/s): ` +
+        `${outcome.names.toLocaleString('en-US')} names held, ${outcome.released.toLocaleString('en-US')} released by their status, ${outcome.empty.toLocaleString('en-US')} without a name`,
+    );
+    for (const [status, rows] of Object.entries(outcome.unrecognised)) {
+      console.log(`  status "${status}" is in neither list of the mapping: ${rows.toLocaleString("en-US")} ${rows === 1 ? "row" : "rows"} read as holding their names`);
+    }
+    return 0;
+  } finally {
+    db.close();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,191 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import yauzl from 'yauzl';
+import { readCaseFiles, CutShortError, type CaseFile } from './caseFiles';
+import { markKey } from './normalise';
+import { readMeta, writeMeta, type Db } from './registerDb';
+import { isLiveStatus } from './statusCodes';
+
+export interface ImportProgress {
+  /** One line for the operator, written every few seconds and at the end of each file. */
+  (line: string): void;
+}
+
+export interface FileOutcome {
+  source: string;
+  /** Case files read in this run (those skipped on a resume not counted). */
+  read: number;
+  /** Stored: new serial numbers and records newer than the stored ones. */
+  stored: number;
+  /** Records not newer than the one already stored for their serial number (older, or the same record again). */
+  kept: number;
+  skipped: 'complete' | undefined;
+}
+
+export interface TrademarkImport {
+  files: FileOutcome[];
+  failed?: { source: string; message: string };
+  liveMarks: number;
+  newestRecord: string | undefined;
+}
+
+const BATCH = 5_000;
+const PROGRESS_EVERY_MS = 2_000;
+
+interface Part {
+  source: string;
+  label: string;
+  open: () => Promise<Readable>;
+}
+
+/** The XML documents of one file: itself, or each .xml entry of a zip (as the office ships them). */
+async function partsOf(file: string): Promise<{ parts: Part[]; close: () => void }> {
+  const resolved = path.resolve(file);
+  if (!/\.zip$/i.test(file)) return { parts: [{ source: resolved, label: path.basename(file), open: async () => fs.createReadStream(resolved) }], close: () => {} };
+  const zip = await new Promise<yauzl.ZipFile>((resolve, reject) =>
+    yauzl.open(resolved, { lazyEntries: true, autoClose: false }, (error, opened) => (error || !opened ? reject(error) : resolve(opened))),
+  );
+  const entries: yauzl.Entry[] = await new Promise((resolve, reject) => {
+    const found: yauzl.Entry[] = [];
+    zip.on('entry', (entry: yauzl.Entry) => {
+      if (/\.xml$/i.test(entry.fileName)) found.push(entry);
+      zip.readEntry();
+    });
+    zip.on('end', () => resolve(found));
+    zip.on('error', reject);
+    zip.readEntry();
+  });
+  const parts = entries.map((entry) => ({
+    source: `${resolved}!${entry.fileName}`,
+    label: `${path.basename(file)}!${entry.fileName}`,
+    open: () =>
+      new Promise<Readable>((resolve, reject) =>
+        zip.openReadStream(entry, (error, stream) => (error || !stream ? reject(error) : resolve(stream))),
+      ),
+  }));
+  return { parts, close: () => zip.close() };
+}
+
+/**
+ * Loads trademark case files into the register. A record replaces the stored
+ * one of its serial number only when its transaction date is later, so files
+ * may come in any order (the annual backfile after the daily files) and a
+ * file loaded twice changes nothing. Progress is committed every few thousand
+ * records together with the place reached, so an import that stops (a signal,
+ * a full disk, a file cut short) keeps what it committed and a rerun of the
+ * same file goes on from there; a file already loaded whole is skipped.
+ */
+export async function importTrademarks(db: Db, files: readonly string[], progress: ImportProgress = () => {}, options: { force?: boolean } = {}): Promise<TrademarkImport> {
+  const upsert = db.prepare(`
+    INSERT INTO marks (serial, word_mark, mark_key, status_code, live, filing_date, transaction_date)
+    VALUES (@serial, @wordMark, @markKey, @statusCode, @live, @filingDate, @transactionDate)
+    ON CONFLICT (serial) DO UPDATE SET
+      word_mark = excluded.word_mark, mark_key = excluded.mark_key, status_code = excluded.status_code,
+      live = excluded.live, filing_date = excluded.filing_date, transaction_date = excluded.transaction_date
+    WHERE excluded.transaction_date > marks.transaction_date`);
+  const findImport = db.prepare('SELECT size, mtime_ms AS mtimeMs, records, complete FROM mark_imports WHERE source = ?');
+  const saveImport = db.prepare(`
+    INSERT INTO mark_imports (source, size, mtime_ms, records, complete, updated_at) VALUES (@source, @size, @mtimeMs, @records, @complete, @now)
+    ON CONFLICT (source) DO UPDATE SET size = excluded.size, mtime_ms = excluded.mtime_ms, records = excluded.records,
+      complete = excluded.complete, updated_at = excluded.updated_at`);
+
+  const outcome: TrademarkImport = { files: [], liveMarks: 0, newestRecord: readMeta(db, 'newest_record') };
+  const started = Date.now();
+  let total = 0;
+  let newest = outcome.newestRecord ?? '';
+
+  try {
+    for (const [index, file] of files.entries()) {
+      const stat = fs.statSync(file);
+      const identity = { size: stat.size, mtimeMs: Math.round(stat.mtimeMs) };
+      let opened: Awaited<ReturnType<typeof partsOf>>;
+      try {
+        opened = await partsOf(file);
+      } catch (error) {
+        outcome.failed = { source: file, message: `not a readable zip (${(error as Error).message})` };
+        break;
+      }
+      for (const part of opened.parts) {
+        const before = findImport.get(part.source) as { size: number; mtimeMs: number; records: number; complete: number } | undefined;
+        const same = before && before.size === identity.size && before.mtimeMs === identity.mtimeMs && !options.force;
+        const file: FileOutcome = { source: part.label, read: 0, stored: 0, kept: 0, skipped: undefined };
+        outcome.files.push(file);
+        if (same && before.complete) {
+          file.skipped = 'complete';
+          progress(`file ${index + 1}/${files.length} ${part.label}: already imported (${before.records.toLocaleString('en-US')} records)`);
+          continue;
+        }
+        // A different file under the same name (a fresh download) starts again; upserts make that safe.
+        const resumeAt = same ? before.records : 0;
+        let position = 0;
+        let pending: CaseFile[] = [];
+        let lastReport = Date.now();
+        const commit = db.transaction((batch: CaseFile[], done: number, complete: boolean) => {
+          for (const record of batch) {
+            const key = markKey(record.wordMark);
+            const changes = upsert.run({
+              serial: record.serial,
+              wordMark: record.wordMark || null,
+              markKey: key || null,
+              statusCode: record.statusCode ?? null,
+              live: isLiveStatus(record.statusCode) ? 1 : 0,
+              filingDate: record.filingDate ?? null,
+              transactionDate: record.transactionDate ?? '',
+            }).changes;
+            if (changes > 0) file.stored++;
+            else file.kept++;
+            if (record.transactionDate && record.transactionDate > newest) newest = record.transactionDate;
+          }
+          saveImport.run({ source: part.source, ...identity, records: done, complete: complete ? 1 : 0, now: new Date().toISOString() });
+          if (newest) writeMeta(db, 'newest_record', newest);
+        });
+        const flush = (complete: boolean) => {
+          commit(pending, position, complete);
+          pending = [];
+        };
+        if (resumeAt > 0) progress(`file ${index + 1}/${files.length} ${part.label}: resuming after record ${resumeAt.toLocaleString('en-US')}`);
+        try {
+          await readCaseFiles(await part.open(), (record) => {
+            position++;
+            if (position <= resumeAt || !record.serial) return;
+            pending.push(record);
+            file.read++;
+            total++;
+            if (pending.length >= BATCH) flush(false);
+            if (Date.now() - lastReport >= PROGRESS_EVERY_MS) {
+              lastReport = Date.now();
+              progress(`file ${index + 1}/${files.length} ${part.label}: ${position.toLocaleString('en-US')} records, ${rate(total, started)} records/s`);
+            }
+          });
+          flush(true);
+          progress(
+            `file ${index + 1}/${files.length} ${part.label}: done, ${position.toLocaleString('en-US')} records (${file.stored.toLocaleString('en-US')} stored, ${file.kept.toLocaleString('en-US')} not newer than the stored ones), ${rate(total, started)} records/s`,
+          );
+        } catch (error) {
+          // Every complete record before the break is kept; the place is named for the operator.
+          flush(false);
+          const message = error instanceof CutShortError ? error.message : (error as Error).message;
+          outcome.failed = { source: part.label, message };
+          break;
+        }
+      }
+      opened.close();
+      if (outcome.failed) break;
+    }
+  } finally {
+    outcome.liveMarks = countLiveMarks(db);
+    writeMeta(db, 'live_marks', String(outcome.liveMarks));
+    outcome.newestRecord = readMeta(db, 'newest_record');
+  }
+  return outcome;
+}
+
+export function countLiveMarks(db: Db): number {
+  return (db.prepare('SELECT count(*) AS n FROM marks WHERE live = 1').get() as { n: number }).n;
+}
+
+function rate(records: number, since: number): string {
+  const seconds = Math.max((Date.now() - since) / 1000, 0.001);
+  return Math.round(records / seconds).toLocaleString('en-US');
+}
