@@ -3,7 +3,7 @@ import type { Config } from './config';
 import { answerBatch, parseBatch, type BatchDeps } from './batch';
 import { findState, usStates } from './data/states';
 import { readFields } from './forms';
-import { clientKey, onBehalfOf, type Requester } from './net/limiter';
+import { clientKey, type Requester } from './net/limiter';
 import type { CompanyRegistryProvider, TrademarkProvider } from './providers/providers';
 
 export interface ApiOptions {
@@ -114,14 +114,14 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
   app.post<{ Body: { data: string } }>('/api/check_availability', { ...form('data'), schema: schemas.check_availability }, async (request, reply) => {
     const parsed = parseBatch(request.body.data, config.maxElements);
     if (!parsed.ok) return reply.code(parsed.error.startsWith('at most') ? 413 : 400).send({ error: parsed.error });
-    return onBehalfOf(requester(request), () => answerBatch(parsed.elements, batch));
+    return answerBatch(parsed.elements, batch, requester(request));
   });
 
   app.post<{ Body: { username?: string } }>('/check_trademark', { ...form(), schema: schemas.check_trademark }, async (request, reply) => {
     const term = request.body.username ?? '';
     // Without an answer the body is JSON null, which the app reads as no answer (its prompt stays):
     // never a count, since 0 reads as free and anything else as taken.
-    const result = term === '' ? { kind: 'unknown' as const } : await onBehalfOf(requester(request), () => trademarks.search(term));
+    const result = term === '' ? { kind: 'unknown' as const } : await trademarks.search(term, requester(request));
     return reply.send(result.kind === 'count' ? { count: result.count } : null);
   });
 
@@ -130,7 +130,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     const state = findState(request.body.state ?? '');
     // No name, a state text that is no state, or no data for the state: JSON null, no answer.
     if (name === '' || !state) return reply.send(null);
-    const result = await onBehalfOf(requester(request), () => companies.check(name, state.abr));
+    const result = await companies.check(name, state.abr, requester(request));
     return reply.send(result.kind === 'unknown' ? null : { isAvailable: result.kind === 'available' });
   });
 

@@ -2,7 +2,7 @@ import { Agent, request, type Dispatcher } from 'undici';
 import { findUnsafeAddress, guardedLookup, systemResolve, targetProblem, type Resolve } from './addressGuard';
 import { CorruptBodyError, readCappedBody } from './bodyReader';
 import { mappedOrigin, type HostMap } from './hostMap';
-import type { Limiter } from './limiter';
+import type { Limiter, Requester } from './limiter';
 
 export interface FetchOptions {
   /** Hosts the request (and every redirect hop) may reach; anything else is not contacted. */
@@ -17,6 +17,8 @@ export interface FetchOptions {
   maxRedirects?: number;
   /** Which site the per-host cap counts this request against; the host by default. */
   limitKey?: string;
+  /** Whose turn the request waits for when slots are short. */
+  requester?: Requester;
 }
 
 export interface Hop {
@@ -97,7 +99,7 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
       }
       const { text, truncated } = await readCappedBody(response.body, flat['content-encoding'], options.maxBytes);
       return { status, headers: flat, body: text, truncated };
-    });
+    }, options.requester);
   }
 
   return {

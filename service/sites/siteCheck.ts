@@ -1,4 +1,5 @@
 import type { Site } from '../../catalogue/types';
+import type { Requester } from '../net/limiter';
 import type { FetchOutcome, Outbound } from '../net/outbound';
 import { readPath } from '../jsonPath';
 import type { Verdict, VerdictCache } from '../verdicts';
@@ -6,7 +7,7 @@ import { DEFAULT_FOUND, DEFAULT_MISSING, DEFAULT_USERNAME, SUBDOMAIN_USERNAME, t
 
 export interface SiteChecker {
   /** The verdict for one request element addressed to one of the given catalogue sites (same name). */
-  check(sites: readonly Site[], link: string): Promise<Verdict>;
+  check(sites: readonly Site[], link: string, requester?: Requester): Promise<Verdict>;
 }
 
 export interface SiteCheckerDeps {
@@ -144,7 +145,7 @@ function needsBody(rule: SiteRule): boolean {
 
 export function createSiteChecker({ outbound, cache, rules, timeoutMs, maxReadBytes }: SiteCheckerDeps): SiteChecker {
   return {
-    async check(sites, link) {
+    async check(sites, link, requester) {
       for (const site of sites) {
         if (site.address.kind === 'fixed') {
           if (link === site.address.address) return 'unknown';
@@ -162,6 +163,7 @@ export function createSiteChecker({ outbound, cache, rules, timeoutMs, maxReadBy
             maxBytes: maxReadBytes,
             readBody: needsBody(rule),
             ...(plan.limitKey ? { limitKey: plan.limitKey } : {}),
+            requester,
           });
           return judge(rule, outcome, plan.url);
         });
