@@ -35,6 +35,8 @@ export interface OpenOptions {
 
 export interface OpenApp {
   page: Page;
+  /** Every other POST the pages made (forms posted to stand-in hosts), in order. */
+  posts: ApiCall[];
   baseUrl: string;
   requests: ApiCall[];
   consoleErrors: string[];
@@ -91,10 +93,15 @@ const fixturePage = (name: string) =>
 export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   const root = webBuildDir();
   const requests: ApiCall[] = [];
+  const posts: ApiCall[] = [];
   const server = createServer(async (request, response) => {
     try {
       const url = new URL(request.url ?? '/', 'http://localhost');
       const pathname = decodeURIComponent(url.pathname);
+      if (request.method === 'POST' && !API_PATHS.has(pathname)) {
+        const headers = Object.fromEntries(Object.entries(request.headers).map(([key, value]) => [key, String(value)]));
+        posts.push({ path: pathname, body: await readBody(request), headers });
+      }
       if (API_PATHS.has(pathname)) {
         const body = await readBody(request);
         const headers = Object.fromEntries(
@@ -152,6 +159,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
     const opened = browser;
     return {
       page,
+      posts,
       baseUrl,
       requests,
       consoleErrors,

@@ -5,6 +5,9 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
+/** The browser-test build's hosted-button id of the SMP GOLD package. */
+export const E2E_SMP_GOLD_BUTTON = `GOLD"><b id='x'>&amp;1`;
+
 /** Settings of the browser-test build: every outside host is a fixture page on the app's own origin. */
 export const E2E_BUILD_ENV: Record<string, string> = {
   EXPO_PUBLIC_STOREFRONT_BASE_URL: '/fixture/storefront',
@@ -15,6 +18,8 @@ export const E2E_BUILD_ENV: Record<string, string> = {
   EXPO_PUBLIC_STOREFRONT_ALT_BASE_URL: '/fixture/storefront',
   EXPO_PUBLIC_TRADEMARK_FILING_BASE_URL: '/fixture/filing',
   EXPO_PUBLIC_PAYPAL_CHECKOUT_BASE_URL: '/fixture/paypal',
+  // Characters that would break out of an HTML attribute: checkout must post it exactly.
+  EXPO_PUBLIC_PAYPAL_BUTTON_ID_SMP_GOLD: E2E_SMP_GOLD_BUTTON,
 };
 
 /** Exports the web app into a new temporary folder and returns it. */
