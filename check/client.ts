@@ -22,7 +22,7 @@ export interface ServiceClient {
   fetchStates(onAnswer: OnAnswer, onFailure: OnFailure): void;
 }
 
-export const fetchTransport: Transport = async ({ url, headers, body }) => {
+const fetchTransport: Transport = async ({ url, headers, body }) => {
   const response = await fetch(url, { method: 'POST', headers, body });
   return response.text();
 };
@@ -35,17 +35,17 @@ export const consoleLog: Log = (message, detail) => {
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
 
-export function availabilityBody(elements: readonly RequestElement[]): string {
+function availabilityBody(elements: readonly RequestElement[]): string {
   // Exactly two members per element, "link" first; JSON.stringify escapes the term.
   const array = elements.map(({ link, name }) => ({ link, name }));
   return formBody([['data', JSON.stringify(array)]]);
 }
 
-export function trademarkBody(term: string): string {
+function trademarkBody(term: string): string {
   return formBody([['username', term]]);
 }
 
-export function llcBody(companyName: string, state: string): string {
+function llcBody(companyName: string, state: string): string {
   return formBody([
     ['llc', companyName],
     ['state', state],

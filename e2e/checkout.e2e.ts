@@ -10,7 +10,7 @@ afterEach(async () => {
 test('SMP GOLD "Add to Cart" posts its hosted button to the checkout host, which then shows', async () => {
   app = await openApp({
     pages: {
-      '/fixture/paypal/cgi-bin/webscr': '<!doctype html><html><head><title>PayPal Checkout</title></head><body><h1>Checkout stand-in</h1></body></html>',
+      '/demo/paypal/cgi-bin/webscr': '<!doctype html><html><head><title>PayPal Checkout</title></head><body><h1>Checkout stand-in</h1></body></html>',
     },
   });
   const { page } = app;
@@ -25,7 +25,7 @@ test('SMP GOLD "Add to Cart" posts its hosted button to the checkout host, which
 
   expect(app.posts).toHaveLength(1);
   const [post] = app.posts;
-  expect(post!.path).toBe('/fixture/paypal/cgi-bin/webscr');
+  expect(post!.path).toBe('/demo/paypal/cgi-bin/webscr');
   expect(post!.headers['content-type']).toBe('application/x-www-form-urlencoded');
   expect([...new URLSearchParams(post!.body)]).toEqual([
     ['cmd', '_s-xclick'],
