@@ -35,7 +35,7 @@ export const consoleLog: Log = (message, detail) => {
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
 
-function availabilityBody(elements: readonly RequestElement[]): string {
+export function availabilityBody(elements: readonly RequestElement[]): string {
   // Exactly two members per element, "link" first; JSON.stringify escapes the term.
   const array = elements.map(({ link, name }) => ({ link, name }));
   return formBody([['data', JSON.stringify(array)]]);
