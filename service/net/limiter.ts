@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import ipaddr from 'ipaddr.js';
+import { HostBudgetExhausted, unlimitedHostBudget, type HostBudget } from './hostBudget';
 
 /**
  * Caps how many outbound requests run at once, in all and per host, so one
@@ -123,7 +124,7 @@ function toFront<V>(map: Map<string, V>, key: string, value: V): void {
   for (const [k, v] of rest) map.set(k, v);
 }
 
-export function createLimiter(globalLimit: number, perHostLimit: number): Limiter {
+export function createLimiter(globalLimit: number, perHostLimit: number, budget: HostBudget = unlimitedHostBudget): Limiter {
   const all = new FairGate(globalLimit);
   const hosts = new Map<string, FairGate>();
 
@@ -137,11 +138,18 @@ export function createLimiter(globalLimit: number, perHostLimit: number): Limite
       }
       // Host first: a request queued behind a busy host must not hold a global slot.
       await gate.acquire(requester);
-      await all.acquire(requester);
       try {
-        return await task();
+        // The host's turn is taken once its slot is: the slots decide who goes next, the budget how soon.
+        const wait = await budget.reserve(host);
+        if (wait === undefined) throw new HostBudgetExhausted(host);
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        await all.acquire(requester);
+        try {
+          return await task();
+        } finally {
+          all.release();
+        }
       } finally {
-        all.release();
         gate.release();
         if (gate.idle) hosts.delete(host);
       }
