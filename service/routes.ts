@@ -70,6 +70,16 @@ const schemas = {
   },
 } as const;
 
+/** The origin an Origin header or an address names, in one spelling ("https://a.example" for ":443"); undefined for "null" and other non-origins. */
+function originOf(text: string): string | undefined {
+  try {
+    const { origin } = new URL(text);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Says which form field is wrong, in the words the app's developers read in the console log. */
 function describeFieldError(errors: SchemaError[]): Error {
   const [first] = errors;
@@ -98,8 +108,21 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
+  // A page of another site may not make its visitors' browsers spend their budget on checks: refused
+  // before the budget counts. The phone app sends no Origin, and is not affected.
+  const allowedOrigins = new Set(config.corsOrigins.map(originOf));
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined) return;
+    const own = originOf(`${request.protocol}://${request.host}`);
+    const asked = originOf(origin);
+    if (asked !== undefined && (asked === own || allowedOrigins.has(asked))) return;
+    return reply.code(403).send({ error: 'requests from this origin are not accepted' });
+  });
+  // One budget per client over all four routes, so a full search costs what its calls cost (README, Security).
+  app.addHook('onRequest', app.rateLimit());
+
   const common = {
-    config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } },
     schemaErrorFormatter: (errors: SchemaError[]) => describeFieldError(errors),
   };
   // Outbound slots are shared out per client and per request (net/limiter.ts).
