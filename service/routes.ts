@@ -18,11 +18,15 @@ const MAX_TERM = 200;
 type SchemaError = { keyword: string; instancePath: string; message?: string; params: Record<string, unknown> };
 
 /** A form body's fields, each a string of at most the given length. */
-function fieldsSchema(fields: Record<string, number | undefined>, required: string[] = []) {
+function fieldsSchema(fields: Record<string, number | undefined>) {
   return {
     type: 'object',
-    properties: Object.fromEntries(Object.entries(fields).map(([name, most]) => [name, { type: 'string', ...(most ? { maxLength: most } : {}) }])),
-    required,
+    properties: Object.fromEntries(
+      // A typed term has no control characters; the batch's JSON text may hold line breaks between its tokens.
+      Object.entries(fields).map(([name, most]) => [name, { type: 'string', ...(most ? { maxLength: most, pattern: '^[^\\u0000-\\u001f\\u007f]*$' } : {}) }]),
+    ),
+    // The app always sends every field, empty or not: a body without them is not the app's.
+    required: Object.keys(fields),
   } as const;
 }
 
@@ -30,7 +34,7 @@ const errorSchema = { type: 'object', properties: { error: { type: 'string' } },
 
 const schemas = {
   check_availability: {
-    body: fieldsSchema({ data: undefined }, ['data']),
+    body: fieldsSchema({ data: undefined }),
     response: {
       200: {
         type: 'array',
@@ -58,7 +62,6 @@ const schemas = {
     },
   },
   states: {
-    // The app sends an empty body; whatever else arrives is not read.
     response: {
       200: {
         type: 'array',
@@ -86,6 +89,7 @@ function describeFieldError(errors: SchemaError[]): Error {
   const field = first?.instancePath.slice(1) || String(first?.params.missingProperty ?? '');
   if (first?.keyword === 'required') return new Error(`the form field "${field}" is missing`);
   if (first?.keyword === 'maxLength') return new Error(`the form field "${field}" is longer than ${String(first.params.limit)} characters`);
+  if (first?.keyword === 'pattern') return new Error(`the form field "${field}" holds a control character`);
   return new Error(`the form field "${field}" ${first?.message ?? 'is not valid'}`);
 }
 
@@ -157,5 +161,19 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     return reply.send(result.kind === 'unknown' ? null : { isAvailable: result.kind === 'available' });
   });
 
-  app.post('/states.json', { ...common, schema: schemas.states }, async () => usStates);
+  // The same answer every time: written once, not serialized per request.
+  const statesJson = JSON.stringify(usStates);
+  app.post(
+    '/states.json',
+    {
+      ...common,
+      schema: schemas.states,
+      // The app sends an empty body: anything else is not the app.
+      preValidation: async (request, reply) => {
+        if (typeof request.body === 'string' && request.body.trim() !== '') return reply.code(400).send({ error: 'this path takes an empty body' });
+      },
+    },
+    async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(statesJson),
+  );
 };

@@ -192,3 +192,74 @@ describe('outbound addresses', () => {
     expect(await whois.query('loop.test', 'acme.de')).toEqual({ kind: 'failed', detail: 'EUNSAFEADDRESS' });
   });
 });
+
+describe('hostile requests on every route', () => {
+  const routes = [
+    { url: '/api/check_availability', fields: ['data'], valid: formData([{ link: 'x', name: 'nosuchsite' }]) },
+    { url: '/check_trademark', fields: ['username'], valid: 'username=acme' },
+    { url: '/welcome/check_llc', fields: ['llc', 'state'], valid: 'llc=Acme&state=Ohio' },
+    { url: '/states.json', fields: [], valid: '' },
+  ];
+  type Route = (typeof routes)[number];
+  const form = (route: Route, value: string) => route.fields.map((field) => `${field}=${encodeURIComponent(value)}`).join('&') || value;
+  const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  const hostile: [string, (route: Route) => string | Buffer, string][] = [
+    ['bytes that are neither a form nor JSON', () => Buffer.from([0xff, 0xfe, 0x00, 0x9c, 0x3d, 0x26, 0x80]), 'application/octet-stream'],
+    ['a JSON body with numbers for texts', (route) => JSON.stringify(Object.fromEntries(route.fields.map((field) => [field, 5])) ?? {}) + (route.fields.length ? '' : '{"x":5}'), 'application/json'],
+    ['a JSON body with arrays for texts', (route) => (route.fields.length ? JSON.stringify(Object.fromEntries(route.fields.map((field) => [field, ['acme']]))) : '[["acme"]]'), 'application/json'],
+    ['form keys as arrays', (route) => (route.fields.length ? route.fields.map((field) => `${field}[]=acme`).join('&') : 'x[]=1'), 'application/x-www-form-urlencoded'],
+    ['nested arrays 10,000 deep', (route) => form(route, deep(10_000)), 'application/x-www-form-urlencoded'],
+    ['100,000 elements', (route) => form(route, JSON.stringify(Array.from({ length: 100_000 }, () => ({ link: 'a', name: 'com' })))), 'application/x-www-form-urlencoded'],
+    ['10 MB', (route) => form(route, 'a'.repeat(10 * 1024 * 1024)), 'application/x-www-form-urlencoded'],
+    ['a NUL in the texts', (route) => form(route, route.url === '/api/check_availability' ? JSON.stringify([{ link: 'https://github.com/a\u0000b', name: 'github' }]) : 'ac\u0000me'), 'application/x-www-form-urlencoded'],
+    ['control characters in the texts', (route) => form(route, route.url === '/api/check_availability' ? JSON.stringify([{ link: 'acme', name: 'com\r\nX' }]) : 'acme\r\nquit'), 'application/x-www-form-urlencoded'],
+  ];
+
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  beforeAll(async () => {
+    app = await buildApp({ config: testConfig({ RATE_LIMIT_MAX: '10000' }), sites: [], rules: {} });
+  });
+  afterAll(() => app.close());
+
+  it.each(hostile)('%s: a 4xx JSON error on each route, and the next request answered', async (_label, body, type) => {
+    for (const route of routes) {
+      const started = Date.now();
+      const response = await app.inject({ method: 'POST', url: route.url, headers: { 'content-type': type }, payload: body(route) });
+      expect([route.url, response.statusCode >= 400 && response.statusCode < 500]).toEqual([route.url, true]);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      expect(response.json()).toEqual({ error: expect.any(String) });
+      expect(Date.now() - started).toBeLessThan(5_000);
+      const next = await app.inject({ method: 'POST', url: route.url, headers: FORM, payload: route.valid });
+      expect([route.url, next.statusCode]).toEqual([route.url, 200]);
+    }
+  });
+
+  it('cuts off a slow body on every route with a 408 within the request time limit, and answers the next client', async () => {
+    const slow = await buildApp({ config: testConfig({ REQUEST_TIMEOUT_MS: '1000' }), sites: [], rules: {} });
+    await slow.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const { port } = slow.server.address() as AddressInfo;
+      await Promise.all(
+        routes.map(async (route) => {
+          const socket = net.connect(port, '127.0.0.1');
+          let received = '';
+          socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+          socket.on('error', () => undefined);
+          const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+          socket.write(`POST ${route.url} HTTP/1.1\r\nHost: svc\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nd`);
+          const drip = setInterval(() => socket.writable && socket.write('a'), 100);
+          const started = Date.now();
+          await closed;
+          clearInterval(drip);
+          expect([route.url, received.slice(0, 12)]).toEqual([route.url, 'HTTP/1.1 408']);
+          expect(Date.now() - started).toBeLessThan(3_000);
+        }),
+      );
+      const after = await fetch(`http://127.0.0.1:${port}/states.json`, { method: 'POST', body: '' });
+      expect(after.status).toBe(200);
+    } finally {
+      await slow.close();
+    }
+  }, 15_000);
+});
