@@ -5,32 +5,34 @@ import { routeTable } from './routeTable';
 import type { RouteName, ScreenTable } from '../core/routes';
 import { renderScreens } from '../core/testing/renderScreens';
 
-type Pieces = { banner: boolean; tabs: boolean; offline: boolean };
-const NONE: Pieces = { banner: false, tabs: false, offline: false };
-const BANNER: Pieces = { banner: true, tabs: false, offline: false };
-const SEARCH: Pieces = { banner: true, tabs: true, offline: true };
+type Pieces = { busy: boolean; banner: boolean; tabs: boolean; offline: boolean };
+const NONE: Pieces = { busy: false, banner: false, tabs: false, offline: false };
+const PAGE: Pieces = { ...NONE, busy: true };
+const BANNER: Pieces = { ...NONE, banner: true };
+const SEARCH: Pieces = { busy: false, banner: true, tabs: true, offline: true };
 
-// Paypal is left out until its checkout page is built.
-const CARRIES: Partial<Record<RouteName, Pieces>> = {
+// The busy bar as each screen is created: on while a page loads, off on a search screen until it searches.
+const CARRIES: Record<RouteName, Pieces> = {
   Home: BANNER,
   Reseller: BANNER,
   About: BANNER,
-  Web: NONE,
+  Web: PAGE,
   PSM: BANNER,
   SMP: BANNER,
   BusinessCreation: BANNER,
   BrandSearch: SEARCH,
   Domain: SEARCH,
   TradeMark: SEARCH,
-  MobileAppPage: { banner: true, tabs: true, offline: false },
+  MobileAppPage: { ...BANNER, tabs: true },
   MostPopular: SEARCH,
+  Paypal: PAGE,
   CommingSoon: BANNER,
   LLCsearch: BANNER,
 };
 
 const onlyScreenOf = <R extends RouteName>(route: R): Partial<ScreenTable> => ({ [route]: routeTable[route] });
 
-const cases = Object.entries(CARRIES).map(([route, pieces]) => ({ route: route as RouteName, ...pieces! }));
+const cases = Object.entries(CARRIES).map(([route, pieces]) => ({ route: route as RouteName, ...pieces }));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -46,11 +48,12 @@ afterEach(() => {
 });
 
 describe('which screen carries which frame piece', () => {
-  it.each(cases)('$route: banner $banner, tabs $tabs, offline banner $offline', async ({ route, banner, tabs, offline }) => {
+  it.each(cases)('$route: busy bar $busy, banner $banner, tabs $tabs, offline banner $offline', async ({ route, busy, banner, tabs, offline }) => {
     const { go } = renderScreens(onlyScreenOf(route));
     go(route);
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar') !== null).toBe(busy);
     expect(screen.queryByText(/^24\/7 Sales & Support /) !== null).toBe(banner);
     expect(screen.queryAllByRole('tab')).toHaveLength(tabs ? 5 : 0);
     if (tabs) expect(screen.getByRole('tab', { selected: true })).toBeTruthy();

@@ -37,7 +37,7 @@ test('a brand goes on to Domain Search and Most Popular through the tabs, and a 
   await page.getByRole('link', { name: '.com, Available', exact: true }).last().waitFor();
 
   await page.getByRole('link', { name: 'Register', exact: true }).click();
-  await page.locator('iframe[src$="/fixture/filing/tm/"]').waitFor();
+  await page.locator('iframe[src$="/demo/filing/tm/"]').waitFor();
   // The harness serves no pictures, so only the flag and logo loads may fail.
   expect(app.consoleErrors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual([]);
 });

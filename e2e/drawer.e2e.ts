@@ -21,8 +21,8 @@ async function viewportOf(frame: Frame) {
 test('a storefront entry of the drawer opens its page in the frame, and the busy bar goes away', async () => {
   app = await openApp({
     pages: {
-      '/fixture/storefront/default.aspx': storefrontPage('Register a domain', '<a href="/fixture/storefront/next.html">Next page</a>'),
-      '/fixture/storefront/next.html': storefrontPage('Next page'),
+      '/demo/storefront/default.aspx': storefrontPage('Register a domain', '<a href="/demo/storefront/next.html">Next page</a>'),
+      '/demo/storefront/next.html': storefrontPage('Next page'),
     },
   });
   const { page } = app;
@@ -32,7 +32,7 @@ test('a storefront entry of the drawer opens its page in the frame, and the busy
 
   const frameElement = page.locator('iframe[title="Web page"]');
   await frameElement.waitFor();
-  expect(await frameElement.getAttribute('src')).toBe('/fixture/storefront/default.aspx?pl_id=123456');
+  expect(await frameElement.getAttribute('src')).toBe('/demo/storefront/default.aspx?pl_id=123456');
   const frame = page.frameLocator('iframe[title="Web page"]');
   await frame.getByRole('heading', { name: 'Register a domain' }).waitFor();
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
@@ -52,8 +52,8 @@ test('a storefront entry of the drawer opens its page in the frame, and the busy
   // Another storefront entry while the page shows: the drawer closes and the frame shows the new address.
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Login' }).click();
-  await frame.getByText('/fixture/storefront/').waitFor();
-  expect(await frameElement.getAttribute('src')).toMatch(/^\/fixture\/storefront\/\?ci=&app=www&path=sso%2freturn%3fplid%3d123456&/);
+  await frame.getByText('/demo/storefront/').waitFor();
+  expect(await frameElement.getAttribute('src')).toMatch(/^\/demo\/storefront\/\?ci=&app=www&path=sso%2freturn%3fplid%3d123456&/);
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
   // With the drawer behind the screen, a closed drawer is covered by the screen where its entries lie.
   await page.waitForFunction(() => {

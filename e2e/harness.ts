@@ -2,10 +2,10 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from './browser';
-import { ROOT } from './webBuild';
+import { openPage, type BrowserPage } from './page';
+import { ROOT, webBuildDir } from './webBuild';
 
 const PICTURES = path.join(ROOT, 'service', 'public');
 
@@ -33,12 +33,10 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
 }
 
-export interface OpenApp {
+export interface OpenApp extends BrowserPage {
   page: Page;
   baseUrl: string;
   requests: ApiCall[];
-  consoleErrors: string[];
-  close(): Promise<void>;
 }
 
 const API_PATHS = new Set(['/api/check_availability', '/check_trademark', '/welcome/check_llc', '/states.json']);
@@ -54,12 +52,6 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
 };
-
-function webBuildDir(): string {
-  const dir = process.env.QUILLAVO_WEB_BUILD;
-  if (!dir) throw new Error('The web build is missing: run browser tests through `npm run e2e`');
-  return dir;
-}
 
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -86,7 +78,9 @@ const fixturePage = (name: string) =>
 
 /**
  * Serves the web export on loopback with a fake name-check service and fixture
- * pages on the same origin, and opens it in headless Chromium.
+ * pages on the same origin, and opens it in headless Chromium. For answers the
+ * real service never gives (malformed bodies, chosen delays); flows against the
+ * real service use realService.ts.
  */
 export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   const root = webBuildDir();
@@ -117,7 +111,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
         response.end(page);
         return;
       }
-      if (pathname.startsWith('/fixture/')) {
+      if (pathname.startsWith('/fixture/') || pathname.startsWith('/demo/')) {
         response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
         response.end(fixturePage(pathname));
         return;
@@ -139,29 +133,18 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
-  let browser: Browser | undefined;
   try {
-    browser = await launchChromium();
-    const page = await browser.newPage({ viewport: options.viewport ?? { width: 412, height: 915 } });
-    const consoleErrors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') consoleErrors.push(message.text());
-    });
-    page.on('pageerror', (error) => consoleErrors.push(error.message));
-    await page.goto(baseUrl + (options.start ?? '/'));
-    const opened = browser;
+    const opened = await openPage(baseUrl + (options.start ?? '/'), options.viewport ?? { width: 412, height: 915 });
     return {
-      page,
+      ...opened,
       baseUrl,
       requests,
-      consoleErrors,
       async close() {
         await opened.close();
         await new Promise<void>((resolve) => server.close(() => resolve()));
       },
     };
   } catch (error) {
-    await browser?.close();
     server.close();
     throw error;
   }

@@ -3,17 +3,23 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { DEMO_PAGE_HOSTS } from '../service/fixtures/demoPages';
+
 export const ROOT = path.resolve(__dirname, '..');
 
-/** Settings of the browser-test build: every outside host is a fixture page on the app's own origin. */
+/**
+ * Settings of the browser-test build, those of `npm run demo`: every outside site
+ * the app displays is a stand-in page on the app's own origin, which the real
+ * service (demo pages) and the fake one (harness.ts) both serve.
+ */
 export const E2E_BUILD_ENV: Record<string, string> = {
-  EXPO_PUBLIC_STOREFRONT_BASE_URL: '/fixture/storefront',
-  EXPO_PUBLIC_STOREFRONT_SIGN_IN_BASE_URL: '/fixture/storefront',
-  EXPO_PUBLIC_STOREFRONT_ACCOUNT_BASE_URL: '/fixture/storefront',
-  EXPO_PUBLIC_STOREFRONT_DOMAIN_MANAGER_BASE_URL: '/fixture/storefront',
-  EXPO_PUBLIC_STOREFRONT_WEBMAIL_BASE_URL: '/fixture/storefront',
-  EXPO_PUBLIC_STOREFRONT_ALT_BASE_URL: '/fixture/storefront',
-  EXPO_PUBLIC_TRADEMARK_FILING_BASE_URL: '/fixture/filing',
+  EXPO_PUBLIC_STOREFRONT_BASE_URL: DEMO_PAGE_HOSTS.storefront,
+  EXPO_PUBLIC_STOREFRONT_SIGN_IN_BASE_URL: DEMO_PAGE_HOSTS.storefront,
+  EXPO_PUBLIC_STOREFRONT_ACCOUNT_BASE_URL: DEMO_PAGE_HOSTS.storefront,
+  EXPO_PUBLIC_STOREFRONT_DOMAIN_MANAGER_BASE_URL: DEMO_PAGE_HOSTS.storefront,
+  EXPO_PUBLIC_STOREFRONT_WEBMAIL_BASE_URL: DEMO_PAGE_HOSTS.storefront,
+  EXPO_PUBLIC_STOREFRONT_ALT_BASE_URL: DEMO_PAGE_HOSTS.storefront,
+  EXPO_PUBLIC_TRADEMARK_FILING_BASE_URL: DEMO_PAGE_HOSTS.filing,
   EXPO_PUBLIC_PAYPAL_CHECKOUT_BASE_URL: '/fixture/paypal',
 };
 
@@ -33,4 +39,11 @@ export function buildWeb(): string {
     throw error;
   }
   return out;
+}
+
+/** The build globalSetup made for this run. */
+export function webBuildDir(): string {
+  const dir = process.env.QUILLAVO_WEB_BUILD;
+  if (!dir) throw new Error('The web build is missing: run browser tests through `npm run e2e`');
+  return dir;
 }

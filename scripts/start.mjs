@@ -94,4 +94,7 @@ async function ensureWebBuild() {
 
 await ensureWebBuild();
 const entry = path.join(root, 'service', demo ? 'demo.ts' : 'server.ts');
-process.exit(await run(process.execPath, ['--import', 'tsx', entry], { env: { ...process.env, WEB_DIST_DIR: dist } }));
+// Name look-ups run on libuv's thread pool, four threads unless told: a search opens sockets to
+// a few hundred hosts, whose first look-ups would queue four at a time. The pool is sized at start.
+const threads = process.env.UV_THREADPOOL_SIZE ?? '64';
+process.exit(await run(process.execPath, ['--import', 'tsx', entry], { env: { ...process.env, WEB_DIST_DIR: dist, UV_THREADPOOL_SIZE: threads } }));

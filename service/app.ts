@@ -11,8 +11,9 @@ import type { Config } from './config';
 import { createDomainChecker } from './domains/domainCheck';
 import { createRdapBootstrap, type RdapBootstrap } from './domains/rdapBootstrap';
 import { createNsLookup, noNsLookup, type NsLookup } from './net/dnsNs';
+import { cachingResolve } from './net/dnsCache';
 import { createLimiter } from './net/limiter';
-import { createOutbound, type HostMap, type Outbound, type Resolve } from './net/outbound';
+import { createOutbound, systemResolve, type HostMap, type Outbound, type Resolve } from './net/outbound';
 import { createWhoisClient } from './net/whois';
 import {
   createHttpCompanyProvider,
@@ -66,7 +67,9 @@ const USER_AGENT = 'Mozilla/5.0 (compatible; QuillavoNameCheck/1.0)';
 export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options) => {
   const { config } = options;
   const limiter = createLimiter(config.maxConcurrentProbes, config.maxProbesPerHost);
-  const outbound: Outbound = createOutbound({ limiter, userAgent: USER_AGENT, resolve: options.resolve, hostMap: options.hostMap });
+  // One look-up cache for web probes and WHOIS alike.
+  const resolve = cachingResolve(options.resolve ?? systemResolve);
+  const outbound: Outbound = createOutbound({ limiter, userAgent: USER_AGENT, resolve, hostMap: options.hostMap, maxPerHost: config.maxProbesPerHost });
   app.addHook('onClose', () => outbound.close());
 
   const bootstrap = options.bootstrap ?? createRdapBootstrap();
@@ -108,7 +111,7 @@ export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options
       sites: createSiteChecker({ outbound, cache, rules, timeoutMs: config.probeTimeoutMs, maxReadBytes: config.maxReadBytes }),
       domains: createDomainChecker({
         outbound,
-        whois: createWhoisClient({ limiter, timeoutMs: config.probeTimeoutMs, maxBytes: 64 * 1024, resolve: options.resolve, hostMap: options.hostMap }),
+        whois: createWhoisClient({ limiter, timeoutMs: config.probeTimeoutMs, maxBytes: 64 * 1024, resolve, hostMap: options.hostMap }),
         bootstrap,
         nsLookup: options.nsLookup ?? (config.dnsCheck ? createNsLookup(2_000) : noNsLookup),
         cache,

@@ -1,6 +1,7 @@
 import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
+import { PackageCard } from '../../ui/components/PackageCard';
 import { ResultGrid } from '../../ui/components/ResultGrid';
 import { SearchBox } from '../../ui/components/SearchBox';
 import { SiteTile } from '../../ui/components/SiteTile';
@@ -82,13 +83,7 @@ export function BrandSearchScreen({ route }: ScreenProps<'BrandSearch'>) {
         <Text style={styles.blockHeading}>Create a Free Profile</Text>
         <Text style={styles.paragraph}>{FREE_PROFILE_TEXT}</Text>
         {PROFILE_PACKAGES.map(({ title, text, price }) => (
-          <View key={title} style={styles.card}>
-            <Text style={styles.cardTitle}>{title}</Text>
-            <Text style={styles.paragraph}>{text}</Text>
-            <Text style={styles.price}>
-              Pricing: <Text style={styles.priceValue}>{price}</Text>
-            </Text>
-          </View>
+          <PackageCard key={title} name={title} features={[text]} price={price} />
         ))}
       </View>
       <View style={styles.block}>
@@ -166,7 +161,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: height(0.8),
   },
-  price: { color: colors.black, fontFamily: fonts.openSansBold, fontSize: totalSize(1.7), textAlign: 'center' },
-  priceValue: { color: colors.brand },
   shape: { alignSelf: 'center', width: SHAPE_WIDTH, height: SHAPE_WIDTH / 4.8, marginBottom: height(1) },
 });

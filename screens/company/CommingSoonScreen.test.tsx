@@ -52,6 +52,9 @@ describe('CommingSoon', () => {
     });
     expect(Object.keys(requests[0]!.headers)).toEqual(['cache-control', 'Content-Type']);
     expect(shown()).toBe('waiting');
+    // The spinner is the only sign of work: no busy bar, no tabs, no offline banner.
+    expect(screen.queryByTestId('busy-bar')).toBeNull();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
     fireEvent.press(back());
     expect(screen.getByText('search:undefined')).toBeTruthy();
   });

@@ -46,7 +46,7 @@ export function CommingSoonScreen({ navigation, route }: ScreenProps<'CommingSoo
 function BackLink({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="link" accessibilityLabel="back" onPress={onPress} style={styles.back}>
-      <FontAwesome name="angle-double-left" size={totalSize(2)} color={colors.link} />
+      <FontAwesome name="angle-double-left" size={totalSize(2)} color={colors.button} />
       <Text style={styles.backText}> back</Text>
     </Pressable>
   );
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   },
   name: { fontFamily: fonts.openSansBold },
   back: { flexDirection: 'row', alignItems: 'center', marginTop: height(3), padding: width(2) },
-  backText: { color: colors.link, fontFamily: fonts.openSansRegular, fontSize: totalSize(2) },
+  backText: { color: colors.button, fontFamily: fonts.openSansRegular, fontSize: totalSize(2) },
 });

@@ -3,6 +3,8 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { getParam } from '../../core/routes';
 import { showToast, useServiceClient } from '../../core/service';
 import { useScreenStore } from '../../core/useScreenStore';
+import type { ServiceClient } from '../../check/client';
+import type { Store } from '../../check/store';
 import type { Term } from '../../check/term';
 import { suggestStates, type StateEntry } from './stateSuggestions';
 
@@ -34,6 +36,14 @@ export interface LLCsearch {
   search(): { term: string; state: string } | null;
 }
 
+/** Loads the state list whole, as the service sends it. A failure is only logged (by the client): the field then works without suggestions. */
+function getstates(client: ServiceClient, store: Store<LLCsearchState>) {
+  client.fetchStates(
+    (answer) => store.set({ states: answer }),
+    () => {},
+  );
+}
+
 const isEmpty = (text: Term): text is null | undefined | '' => text === undefined || text === null || text === '';
 
 /**
@@ -56,11 +66,7 @@ export function useLLCsearch(params: object | undefined): LLCsearch {
   useEffect(() => {
     if (statesAsked.current) return;
     statesAsked.current = true;
-    // On failure the client has logged it; the field works without suggestions.
-    client.fetchStates(
-      (answer) => store.set({ states: answer }),
-      () => {},
-    );
+    getstates(client, store);
   }, [client, store]);
 
   // Reacts to navigations, not redraws: a navigation that names no parameters

@@ -1,5 +1,13 @@
-import { PlainScreen } from '../../ui/frame/PlainScreen';
+import { PageCard } from '../../ui/components/PageCard';
+import { ScreenFrame } from '../../ui/frame/ScreenFrame';
+import { PackageCards } from './PackageCards';
 
 export function PSMScreen() {
-  return <PlainScreen title="PSM" />;
+  return (
+    <ScreenFrame supportBanner>
+      <PageCard title="Personal Social Media">
+        <PackageCards screen="PSM" />
+      </PageCard>
+    </ScreenFrame>
+  );
 }

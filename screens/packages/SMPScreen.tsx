@@ -1,5 +1,13 @@
-import { PlainScreen } from '../../ui/frame/PlainScreen';
+import { PageCard } from '../../ui/components/PageCard';
+import { ScreenFrame } from '../../ui/frame/ScreenFrame';
+import { PackageCards } from './PackageCards';
 
 export function SMPScreen() {
-  return <PlainScreen title="SMP" />;
+  return (
+    <ScreenFrame supportBanner>
+      <PageCard title="Social Media Packages">
+        <PackageCards screen="SMP" />
+      </PageCard>
+    </ScreenFrame>
+  );
 }

@@ -1,13 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
-
+import { PageCard } from '../../ui/components/PageCard';
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
+import { APP_NAMES_PARAGRAPHS } from './informationTexts';
 
+/** The search tabs' "Mobile Applications" page: it holds no term and hands none on. */
 export function MobileAppPageScreen() {
   return (
     <ScreenFrame supportBanner tabs={{ own: 'MobileAppPage' }}>
-      <Text style={styles.title}>MobileAppPage</Text>
+      <PageCard title="App Names" paragraphs={APP_NAMES_PARAGRAPHS} font="openSans" />
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({ title: { textAlign: 'center', fontSize: 18, margin: 16 } });

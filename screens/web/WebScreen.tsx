@@ -1,11 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { useRef } from 'react';
 
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import { goTo } from '../../core/navigation';
 import { getParam, type ScreenProps } from '../../core/routes';
 import { useScreenStore } from '../../core/useScreenStore';
+import { useBackButton } from './useBackButton';
 import { VIEWPORT_SCRIPT } from './viewportScript';
 import { WebPage } from './WebPage';
 import type { NavigationReport, WebPageHandle } from './webPageTypes';
@@ -27,18 +26,11 @@ export function WebScreen({ navigation, route }: ScreenProps<'Web'>) {
   const hideSpinner = () => store.set({ visible: false });
   const onNavigationStateChange = (report: NavigationReport) => store.set({ canGoBack: report.canGoBack });
 
-  // The back button walks the page's history, then leaves for Home; only while this screen is shown.
-  useFocusEffect(
-    useCallback(() => {
-      const handleBackButton = () => {
-        if (store.get().canGoBack) page.current?.goBack();
-        else goTo(navigation, 'Home');
-        return true;
-      };
-      const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackButton);
-      return () => subscription.remove();
-    }, [navigation, store]),
-  );
+  // The back button walks the page's history, then leaves for Home.
+  useBackButton(() => {
+    if (store.get().canGoBack) page.current?.goBack();
+    else goTo(navigation, 'Home');
+  });
 
   return (
     <ScreenFrame busy={state.visible} scroll={false}>

@@ -56,6 +56,8 @@ export interface OutboundOptions {
   userAgent: string;
   resolve?: Resolve;
   hostMap?: HostMap;
+  /** Sockets kept per origin: the per-host cap of the limiter. */
+  maxPerHost?: number;
 }
 
 class UnsafeAddressError extends Error {
@@ -90,13 +92,14 @@ export function guardedLookup(resolve: Resolve): LookupFunction {
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
-export function createOutbound({ limiter, userAgent, resolve = systemResolve, hostMap }: OutboundOptions): Outbound {
-  const publicAgent = new Agent({
-    connect: { lookup: guardedLookup(resolve), timeout: 5_000 },
-    keepAliveTimeout: 10_000,
-    connections: 16,
-  });
-  const fixtureAgent = hostMap ? new Agent({ keepAliveTimeout: 1_000 }) : undefined;
+export function createOutbound({ limiter, userAgent, resolve = systemResolve, hostMap, maxPerHost = 16 }: OutboundOptions): Outbound {
+  // Connections outlive a search, so the next search a user runs finds them open:
+  // a site's own Keep-Alive timeout is honoured up to two minutes, and a site that
+  // names none keeps its idle sockets for 30 s. No site gets more sockets than
+  // probes it may have running at once.
+  const keepAlive = { keepAliveTimeout: 30_000, keepAliveMaxTimeout: 120_000, connections: maxPerHost };
+  const publicAgent = new Agent({ connect: { lookup: guardedLookup(resolve), timeout: 5_000 }, ...keepAlive });
+  const fixtureAgent = hostMap ? new Agent({ ...keepAlive, connections: undefined }) : undefined;
 
   async function oneHop(url: URL, options: FetchOptions, signal: AbortSignal) {
     let target = url.toString();

@@ -10,10 +10,13 @@ interface Props {
   entry: CheckEntry;
 }
 
-/** Result tile, site form: the framed logo, a spinner beside it and the status under it. */
+/**
+ * Result tile, site form: the framed logo, a spinner beside it and the status under it,
+ * read out as one picture named by the site and its status.
+ */
 function SiteTileView({ entry }: Props) {
   return (
-    <View style={styles.tile} accessible accessibilityLabel={tileLabel(entry.name, entry)}>
+    <View style={styles.tile} accessible accessibilityRole="image" accessibilityLabel={tileLabel(entry.name, entry)}>
       <View style={styles.row}>
         <View style={styles.frame}>
           <Image source={{ uri: entry.link }} style={styles.logo} resizeMode="contain" />

@@ -17,7 +17,7 @@ interface Props {
 export function SearchTabs({ own, term }: Props) {
   const navigation = useNavigation();
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="tablist">
       {SEARCH_TABS.map((tab) => {
         const selected = tab.route === own;
         return (

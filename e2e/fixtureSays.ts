@@ -1,0 +1,60 @@
+import { extensionCatalogue } from '../catalogue/extensionCatalogue';
+import { sitesOf } from '../catalogue/siteCatalogue';
+import type { Category, Region } from '../catalogue/types';
+import { registryFor } from '../service/domains/domainCheck';
+import { DEMO_TAKEN, type DemoInternet } from '../service/fixtures/demoInternet';
+import type { FixtureInternet } from '../service/fixtures/internet';
+import { planProbe } from '../service/sites/siteCheck';
+import { siteRules } from '../service/siteRules';
+
+/**
+ * What the demo's fixture internet says of a term, site by site and extension
+ * by extension, together with the request each fixture must have received:
+ * a flow compares the tiles the user sees with these.
+ */
+export interface FixtureVerdict {
+  /** The tile's accessible name once answered. */
+  label: string;
+  /** What the fixture internet must have received for it ("host/path?query"), or null when the service asks no one. */
+  asked: string | null;
+}
+
+const status = (free: boolean) => (free ? 'Available' : 'Not Available');
+const taken = (term: string) => DEMO_TAKEN.includes(term.toLowerCase());
+
+/** A site the service can check reads the fixture's answer; any other answers "unknown", which never reads as free. */
+export function siteVerdicts(category: Category, term: string): FixtureVerdict[] {
+  return sitesOf(category).map((site) => {
+    const plan = planProbe(site, term, siteRules[site.name] ?? {});
+    if (typeof plan === 'string') return { label: `${site.name}, ${status(false)}`, asked: null };
+    const url = new URL(plan.url);
+    return { label: `${site.name}, ${status(!taken(term))}`, asked: `${url.hostname}${url.pathname}${url.search}` };
+  });
+}
+
+/**
+ * An extension is decided by the registry the service routes it to: the demo's
+ * RDAP registry, or its WHOIS server for the private second-level registries;
+ * the few with no registry to ask stay undecided and never read as free.
+ */
+export function domainVerdicts(region: Region, term: string, demo: DemoInternet): FixtureVerdict[] {
+  return extensionCatalogue
+    .filter((extension) => extension.region === region)
+    .map((extension) => {
+      const suffix = extension.label.slice(1);
+      const domain = `${term.toLowerCase()}.${suffix}`;
+      const registry = registryFor(suffix, demo.bootstrap);
+      const asked = registry?.rdap
+        ? `${new URL(registry.rdap).hostname}/domain/${domain}`
+        : registry?.whois
+          ? `whois ${registry.whois.query ? registry.whois.query(domain) : domain}`
+          : null;
+      return { label: `${extension.label}, ${status(asked !== null && !taken(term))}`, asked };
+    });
+}
+
+/** The requests the fixture internet received that a list of verdicts expects, in the verdicts' order. */
+export function received(verdicts: readonly FixtureVerdict[], internet: FixtureInternet): (string | null)[] {
+  const seen = new Set([...internet.hits, ...internet.whoisQueries.map((query) => `whois ${query}`)]);
+  return verdicts.map((verdict) => (verdict.asked !== null && seen.has(verdict.asked) ? verdict.asked : null));
+}
