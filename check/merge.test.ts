@@ -1,12 +1,10 @@
 import { mergeAnswer, resetList } from './merge';
+import { tileStates as view } from './testing/fakeTransport';
 import type { CheckEntry } from '../catalogue/types';
 
 const NAMES = ['Alpha', 'Beta', 'Gamma', 'Delta'];
 const waiting = (): CheckEntry[] => resetList(NAMES.map((name) => ({ link: `/${name}.jpg`, name, result: false, availability: false })));
 
-/** Per entry: '+' Available, '-' Not Available, '?' Unknown (still not available), '…' still spinning. */
-const view = (list: readonly CheckEntry[]) =>
-  list.map((e) => (e.loading ? '…' : e.result ? (e.availability ? '+' : e.undecided ? '?' : '-') : ' ')).join('');
 
 describe('answer merge', () => {
   it.each([

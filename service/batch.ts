@@ -1,7 +1,6 @@
 import type { Site } from '../catalogue/types';
 import type { DomainChecker } from './domains/domainCheck';
 import type { SiteChecker } from './sites/siteCheck';
-import { wellFormed } from './forms';
 import type { Verdict } from './verdicts';
 
 export interface BatchElement {
@@ -28,7 +27,7 @@ export function parseBatch(data: string | undefined, maxElements: number): Batch
     if (typeof link !== 'string' || typeof name !== 'string' || name === '' || name.length > 100 || link.length > 2000) {
       return { ok: false, error: 'each element needs a string "link" and a non-empty string "name"' };
     }
-    elements.push({ link: wellFormed(link), name });
+    elements.push({ link: link.toWellFormed(), name });
   }
   return { ok: true, elements };
 }

@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { decodeAvailabilityBody, type PendingRequest } from '../../check/fakeTransport';
+import { decodeAvailabilityBody, type PendingRequest } from '../../check/testing/fakeTransport';
+import { answerInOrder as answerAll, renderScreens } from '../../core/testing/renderScreens';
 import { DomainScreen } from './DomainScreen';
-import { renderScreens } from '../../core/testing/renderScreens';
 import { colors } from '../../ui/theme';
 
 const REGISTRATION = 'https://www.storefront.example.com/products/domain-registration?domainToCheck=';
 
-function answerInOrder(request: PendingRequest) {
-  const keys = decodeAvailabilityBody(request.body).map((e) => e.name);
-  return act(() => request.answer(JSON.stringify(keys.map((key) => ({ [key]: key === 'commx' ? 'true' : 'false' })))));
-}
+/** Only .com.mx is free. */
+const answerInOrder = (request: PendingRequest) => answerAll(request, (key) => key === 'commx');
 
 async function answerChain(requests: PendingRequest[], from = 0) {
   for (let i = from; i < from + 9; i++) await answerInOrder(requests[i]!);
