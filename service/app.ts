@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { Site } from '../catalogue/types';
 import { extensionCatalogue, findExtensionByKey } from '../catalogue/extensionCatalogue';
 import { siteCatalogue } from '../catalogue/siteCatalogue';
+import { createSharing, type Sharing } from './cluster/sharing';
 import type { Config } from './config';
 import { createDomainChecker } from './domains/domainCheck';
 import { createRdapBootstrap, type RdapBootstrap } from './domains/rdapBootstrap';
@@ -30,7 +31,6 @@ import { apiRoutes } from './routes';
 import { siteRules } from './siteRules';
 import { createSiteChecker } from './sites/siteCheck';
 import type { SiteRule } from './sites/rules';
-import { createVerdictCache } from './verdicts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -64,9 +64,10 @@ export interface AppOptions {
 
 const USER_AGENT = 'Mozilla/5.0 (compatible; QuillavoNameCheck/1.0)';
 
-export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options) => {
-  const { config } = options;
-  const limiter = createLimiter(config.maxConcurrentProbes, config.maxProbesPerHost);
+export const servicePlugin: FastifyPluginAsync<AppOptions & { sharing: Sharing }> = async (app, options) => {
+  const { config, sharing } = options;
+  const { cache } = sharing;
+  const limiter = createLimiter(config.maxConcurrentProbes, config.maxProbesPerHost, sharing.hostBudget);
   // One look-up cache for web probes and WHOIS alike.
   const resolve = cachingResolve(options.resolve ?? systemResolve);
   const outbound: Outbound = createOutbound({ limiter, userAgent: USER_AGENT, resolve, hostMap: options.hostMap, maxPerHost: config.maxProbesPerHost });
@@ -100,7 +101,6 @@ export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options
     const opened = registers;
     if (opened) app.addHook('onClose', async () => opened.close());
   }
-  const cache = createVerdictCache({ takenTtlMs: config.takenTtlMs, freeTtlMs: config.freeTtlMs, maxEntries: config.cacheMaxEntries });
   const providerLookup = { outbound, timeoutMs: config.probeTimeoutMs };
 
   await app.register(apiRoutes, {
@@ -198,8 +198,20 @@ export async function buildApp(options: AppOptions) {
     allowedHeaders: ['cache-control', 'content-type'],
     maxAge: 600,
   });
+  const sharing = await createSharing({
+    redisUrl: config.redisUrl,
+    log: app.log,
+    takenTtlMs: config.takenTtlMs,
+    freeTtlMs: config.freeTtlMs,
+    cacheMaxEntries: config.cacheMaxEntries,
+    hostBudget: { perSecond: config.maxProbeRatePerHost, burst: config.maxProbeRatePerHost, maxWaitMs: config.probeTimeoutMs },
+  });
+  app.addHook('onClose', () => sharing.close());
+
   await app.register(rateLimit, {
     global: false,
+    // With REDIS_URL every instance counts a client's calls in one place; without it, the plugin's memory store.
+    ...(sharing.rateLimitStore ? { store: sharing.rateLimitStore } : {}),
     max: config.rateLimitMax,
     timeWindow: config.rateLimitWindowMs,
     errorResponseBuilder: (_request, context) => ({
@@ -209,6 +221,7 @@ export async function buildApp(options: AppOptions) {
   });
   const status = options.status ?? createStatusReport();
   app.decorate('status', status);
-  await app.register(servicePlugin, { ...options, status });
+  status.add('sharing', () => sharing.status());
+  await app.register(servicePlugin, { ...options, status, sharing });
   return app;
 }

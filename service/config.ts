@@ -27,6 +27,10 @@ export interface Config {
   maxReadBytes: number;
   maxConcurrentProbes: number;
   maxProbesPerHost: number;
+  /** Probes per second per checked host, for all instances together when they share a Redis; 0: no rate cap. */
+  maxProbeRatePerHost: number;
+  /** Shared verdicts, coalescing and limits for several instances; unset: this instance's memory. */
+  redisUrl?: string;
   takenTtlMs: number;
   freeTtlMs: number;
   cacheMaxEntries: number;
@@ -115,6 +119,20 @@ export function loadConfig(env: Env = process.env): Config {
     if (!/^https?:\/\/[^/\s]+$/.test(origin)) problems.push(`CORS_ORIGINS: "${origin}" is not an origin such as http://localhost:8081`);
   }
 
+  const redisUrl = optional('REDIS_URL');
+  if (redisUrl !== undefined) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(redisUrl);
+    } catch {
+      parsed = undefined;
+    }
+    // The address may carry a password: name the setting, never echo its value.
+    if (!parsed || !['redis:', 'rediss:'].includes(parsed.protocol) || !parsed.hostname) {
+      problems.push('REDIS_URL must be a redis:// or rediss:// address such as redis://127.0.0.1:6379/0');
+    }
+  }
+
   const logLevel = text('LOG_LEVEL', 'info');
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
 
@@ -138,6 +156,8 @@ export function loadConfig(env: Env = process.env): Config {
     // event loop, not the cap, sets the pace (README, Benchmarks).
     maxConcurrentProbes: int('MAX_CONCURRENT_PROBES', 1024, 1, 16_384),
     maxProbesPerHost: int('MAX_PROBES_PER_HOST', 4, 1, 64),
+    maxProbeRatePerHost: int('MAX_PROBE_RATE_PER_HOST', 20, 0, 10_000),
+    ...(redisUrl !== undefined ? { redisUrl } : {}),
     takenTtlMs: int('CACHE_TAKEN_TTL_S', 6 * 3600, 0, 30 * 86400) * 1000,
     freeTtlMs: int('CACHE_FREE_TTL_S', 600, 0, 86400) * 1000,
     cacheMaxEntries: int('CACHE_MAX_ENTRIES', 50_000, 0, 10_000_000),

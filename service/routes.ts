@@ -3,7 +3,7 @@ import type { Config } from './config';
 import { answerBatch, parseBatch, type BatchDeps } from './batch';
 import { findState, usStates } from './data/states';
 import { readFields } from './forms';
-import { clientKey, onBehalfOf, type Requester } from './net/limiter';
+import { clientKey, type Requester } from './net/limiter';
 import type { CompanyRegistryProvider, TrademarkProvider } from './providers/providers';
 
 export interface ApiOptions {
@@ -33,7 +33,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     const data = fields.get('data') ?? (raw.trim().startsWith('[') ? raw : undefined);
     const parsed = parseBatch(data, config.maxElements);
     if (!parsed.ok) return reply.code(parsed.error.startsWith('at most') ? 413 : 400).send({ error: parsed.error });
-    return onBehalfOf(requester(request), () => answerBatch(parsed.elements, batch));
+    return answerBatch(parsed.elements, batch, requester(request));
   });
 
   app.post('/check_trademark', limited, async (request, reply) => {
@@ -41,7 +41,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     if (term.length > MAX_TERM) return reply.code(400).send({ error: `the term is longer than ${MAX_TERM} characters` });
     // Without an answer the body is JSON null, which the app reads as no answer (its prompt stays):
     // never a count, since 0 reads as free and anything else as taken.
-    const result = term === '' ? { kind: 'unknown' as const } : await onBehalfOf(requester(request), () => trademarks.search(term));
+    const result = term === '' ? { kind: 'unknown' as const } : await trademarks.search(term, requester(request));
     return reply.send(result.kind === 'count' ? { count: result.count } : null);
   });
 
@@ -52,7 +52,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     const state = findState(fields.get('state') ?? '');
     // No name, a state text that is no state, or no data for the state: JSON null, no answer.
     if (name === '' || !state) return reply.send(null);
-    const result = await onBehalfOf(requester(request), () => companies.check(name, state.abr));
+    const result = await companies.check(name, state.abr, requester(request));
     return reply.send(result.kind === 'unknown' ? null : { isAvailable: result.kind === 'available' });
   });
 

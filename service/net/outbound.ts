@@ -4,7 +4,7 @@ import type { LookupFunction } from 'node:net';
 import zlib from 'node:zlib';
 import { Agent, request, type Dispatcher } from 'undici';
 import { bareHost, isIpLiteral, isPublicAddress } from './addressPolicy';
-import type { Limiter } from './limiter';
+import type { Limiter, Requester } from './limiter';
 
 /**
  * Loopback origins standing in for real hosts ("github.com" -> "http://127.0.0.1:40123").
@@ -32,6 +32,8 @@ export interface FetchOptions {
   maxRedirects?: number;
   /** Which site the per-host cap counts this request against; the host by default. */
   limitKey?: string;
+  /** Whose turn the request waits for when slots are short. */
+  requester?: Requester;
 }
 
 export interface Hop {
@@ -137,7 +139,7 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
       }
       const { text, truncated } = await readCapped(response.body, flat['content-encoding'], options.maxBytes);
       return { status, headers: flat, body: text, truncated };
-    });
+    }, options.requester);
   }
 
   return {

@@ -1,16 +1,17 @@
 import type { ProviderSettings } from '../config';
+import type { Requester } from '../net/limiter';
 import type { Outbound } from '../net/outbound';
 
 /** Registered marks found for a term, or no answer. */
 export type TrademarkResult = { kind: 'count'; count: number } | { kind: 'unknown' };
 export interface TrademarkProvider {
-  search(term: string): Promise<TrademarkResult>;
+  search(term: string, requester?: Requester): Promise<TrademarkResult>;
 }
 
 /** Whether a company name can be registered in a state, or no answer. */
 export type CompanyResult = { kind: 'available' } | { kind: 'taken' } | { kind: 'unknown' };
 export interface CompanyRegistryProvider {
-  check(name: string, stateAbbreviation: string): Promise<CompanyResult>;
+  check(name: string, stateAbbreviation: string, requester?: Requester): Promise<CompanyResult>;
 }
 
 export const unconfiguredTrademarks: TrademarkProvider = { search: async () => ({ kind: 'unknown' }) };
@@ -27,7 +28,7 @@ interface JsonLookup {
  * of the JSON answer. Only the configured host is contacted; the key travels
  * in its header and is never written to a log.
  */
-async function lookUp({ outbound, settings, timeoutMs }: JsonLookup, values: Record<string, string>): Promise<unknown> {
+async function lookUp({ outbound, settings, timeoutMs }: JsonLookup, values: Record<string, string>, requester?: Requester): Promise<unknown> {
   if (!settings.url) return undefined;
   const address = settings.url.replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? encodeURIComponent(values[key]!) : whole));
   const host = new URL(address).hostname;
@@ -40,6 +41,7 @@ async function lookUp({ outbound, settings, timeoutMs }: JsonLookup, values: Rec
     readBody: true,
     headers,
     maxRedirects: 0,
+    requester,
   });
   if (outcome.kind !== 'response' || outcome.status !== 200 || outcome.truncated) return undefined;
   let value: unknown;
@@ -57,8 +59,8 @@ async function lookUp({ outbound, settings, timeoutMs }: JsonLookup, values: Rec
 
 export function createHttpTrademarkProvider(lookup: JsonLookup): TrademarkProvider {
   return {
-    async search(term) {
-      const value = await lookUp(lookup, { term });
+    async search(term, requester) {
+      const value = await lookUp(lookup, { term }, requester);
       const count = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
       return typeof count === 'number' && Number.isInteger(count) && count >= 0 ? { kind: 'count', count } : { kind: 'unknown' };
     },
@@ -67,8 +69,8 @@ export function createHttpTrademarkProvider(lookup: JsonLookup): TrademarkProvid
 
 export function createHttpCompanyProvider(lookup: JsonLookup): CompanyRegistryProvider {
   return {
-    async check(name, state) {
-      const value = await lookUp(lookup, { name, state });
+    async check(name, state, requester) {
+      const value = await lookUp(lookup, { name, state }, requester);
       if (value === true) return { kind: 'available' };
       if (value === false) return { kind: 'taken' };
       return { kind: 'unknown' };

@@ -1,11 +1,12 @@
 import type { Site } from '../../catalogue/types';
+import type { Requester } from '../net/limiter';
 import type { FetchOutcome, Outbound } from '../net/outbound';
 import type { Verdict, VerdictCache } from '../verdicts';
 import { DEFAULT_FOUND, DEFAULT_MISSING, DEFAULT_USERNAME, SUBDOMAIN_USERNAME, type Signal, type SiteRule } from './rules';
 
 export interface SiteChecker {
   /** The verdict for one request element addressed to one of the given catalogue sites (same name). */
-  check(sites: readonly Site[], link: string): Promise<Verdict>;
+  check(sites: readonly Site[], link: string, requester?: Requester): Promise<Verdict>;
 }
 
 export interface SiteCheckerDeps {
@@ -147,7 +148,7 @@ function needsBody(rule: SiteRule): boolean {
 
 export function createSiteChecker({ outbound, cache, rules, timeoutMs, maxReadBytes }: SiteCheckerDeps): SiteChecker {
   return {
-    async check(sites, link) {
+    async check(sites, link, requester) {
       for (const site of sites) {
         if (site.address.kind === 'fixed') {
           if (link === site.address.address) return 'unknown';
@@ -165,6 +166,7 @@ export function createSiteChecker({ outbound, cache, rules, timeoutMs, maxReadBy
             maxBytes: maxReadBytes,
             readBody: needsBody(rule),
             ...(plan.limitKey ? { limitKey: plan.limitKey } : {}),
+            requester,
           });
           return judge(rule, outcome, plan.url);
         });
