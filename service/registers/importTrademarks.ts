@@ -159,6 +159,7 @@ export async function importTrademarks(db: Db, files: readonly string[], progres
             }
           });
           flush(true);
+          writeMeta(db, 'live_marks', String(countLiveMarks(db)));
           progress(
             `file ${index + 1}/${files.length} ${part.label}: done, ${position.toLocaleString('en-US')} records (${file.stored.toLocaleString('en-US')} stored, ${file.kept.toLocaleString('en-US')} not newer than the stored ones), ${rate(total, started)} records/s`,
           );
