@@ -1,4 +1,3 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import ipaddr from 'ipaddr.js';
 import { HostBudgetExhausted, unlimitedHostBudget, type HostBudget } from './hostBudget';
 
@@ -11,13 +10,12 @@ import { HostBudgetExhausted, unlimitedHostBudget, type HostBudget } from './hos
  * another client at most one slot's wait, and a later step of a chain does not
  * wait behind every probe its earlier steps queued.
  *
- * The requester is taken from the async context that `onBehalfOf` opens around
- * a request's work, so the checkers between the route and the network need not
- * carry it. Work outside any request (the RDAP bootstrap refresh) shares one
- * requester of its own.
+ * Work outside any request (the RDAP bootstrap refresh) shares one requester
+ * of its own.
  */
 export interface Limiter {
-  run<T>(host: string, task: () => Promise<T>): Promise<T>;
+  /** Runs task once host and the service both have a slot for it, in requester's turn. */
+  run<T>(host: string, task: () => Promise<T>, requester?: Requester): Promise<T>;
 }
 
 /** Who an outbound request is for. */
@@ -28,13 +26,7 @@ export interface Requester {
   batch: string;
 }
 
-const scope = new AsyncLocalStorage<Requester>();
 const BACKGROUND: Requester = { client: 'service', batch: 'background' };
-
-/** Runs fn with every outbound request it starts counted for requester. */
-export function onBehalfOf<T>(requester: Requester, fn: () => T): T {
-  return scope.run(requester, fn);
-}
 
 /**
  * The key a client's fair share is counted under: its IPv4 address, or the
@@ -129,8 +121,7 @@ export function createLimiter(globalLimit: number, perHostLimit: number, budget:
   const hosts = new Map<string, FairGate>();
 
   return {
-    async run(host, task) {
-      const requester = scope.getStore() ?? BACKGROUND;
+    async run(host, task, requester = BACKGROUND) {
       let gate = hosts.get(host);
       if (!gate) {
         gate = new FairGate(perHostLimit);
