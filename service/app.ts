@@ -14,7 +14,9 @@ import { createRdapBootstrap, type RdapBootstrap } from './domains/rdapBootstrap
 import { createNsLookup, noNsLookup, type NsLookup } from './net/dnsNs';
 import { cachingResolve } from './net/dnsCache';
 import { createLimiter } from './net/limiter';
-import { createOutbound, systemResolve, type HostMap, type Outbound, type Resolve } from './net/outbound';
+import { systemResolve, type Resolve } from './net/addressGuard';
+import type { HostMap } from './net/hostMap';
+import { createOutbound, type Outbound } from './net/outbound';
 import { createWhoisClient } from './net/whois';
 import {
   createHttpCompanyProvider,
@@ -24,7 +26,6 @@ import {
   type CompanyRegistryProvider,
   type TrademarkProvider,
 } from './providers/providers';
-import { demoPages } from './fixtures/demoPages';
 import { openRegisters, registerFirstCompanies, registerFirstTrademarks, type Registers } from './registers/registers';
 import { createStatusReport, type StatusReport } from './status';
 import { apiRoutes } from './routes';
@@ -58,8 +59,8 @@ export interface AppOptions {
   status?: StatusReport;
   /** Fetch the current RDAP bootstrap from IANA at start and then daily. */
   refreshBootstrap?: boolean;
-  /** Serve stand-in storefront and filing pages (the demo only). */
-  demoPages?: boolean;
+  /** More routes beside the API, such as the demo's stand-in pages. */
+  plugins?: readonly FastifyPluginAsync[];
 }
 
 const USER_AGENT = 'Mozilla/5.0 (compatible; QuillavoNameCheck/1.0)';
@@ -148,7 +149,7 @@ export const servicePlugin: FastifyPluginAsync<AppOptions & { sharing: Sharing }
   }));
   app.get('/status', { config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } } }, async () => status.read());
 
-  if (options.demoPages) await app.register(demoPages);
+  for (const plugin of options.plugins ?? []) await app.register(plugin);
 
   // Pictures first (service/public), then the web app; the first root holding a file wins.
   const roots = [config.publicDir, config.webDistDir].map((dir) => path.resolve(dir)).filter((dir) => fs.existsSync(dir));
@@ -168,6 +169,7 @@ export const servicePlugin: FastifyPluginAsync<AppOptions & { sharing: Sharing }
 /** The service as a Fastify instance, not listening: server.ts listens, tests call inject(). */
 export async function buildApp(options: AppOptions) {
   const { config } = options;
+  const { trustProxy } = config;
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
     bodyLimit: config.maxRequestBytes,
@@ -178,8 +180,8 @@ export async function buildApp(options: AppOptions) {
       headersTimeout: Math.min(config.requestTimeoutMs, 60_000),
       connectionsCheckingInterval: Math.min(Math.ceil(config.requestTimeoutMs / 4), 5_000),
     },
-    trustProxy:
-      typeof config.trustProxy === 'number' ? (_address: string, hop: number) => hop < (config.trustProxy as number) : config.trustProxy,
+    // A hop count or the proxies' own addresses, never "any": with "any" the client writes the address the limit counts.
+    trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, request, reply) => {

@@ -13,6 +13,21 @@ function ownDocument(frame: HTMLIFrameElement | null): Document | null {
 }
 
 /**
+ * Runs the injected script against the page, as the phone's web view does: from
+ * the app rather than as a script element of the page, so a page whose own
+ * content policy forbids inline scripts still gets it. A failing script is
+ * reported and leaves the page as it is.
+ */
+function runInPage(script: string, doc: Document) {
+  try {
+    // The script is the app's own text, never the page's.
+    new Function('document', 'window', script)(doc, doc.defaultView);
+  } catch (error) {
+    console.warn('The injected script failed in the page:', error);
+  }
+}
+
+/**
  * The in-app web page in the browser: the web view does not render on the web,
  * so the page is an iframe. A page on the app's own origin, or an HTML text,
  * gets the injected script and reports its title and the start of the next
@@ -40,9 +55,7 @@ export function WebPage({ ref, source, injectedJavaScript, onLoadStart, onLoad, 
     if (!hasPage) return;
     const doc = ownDocument(frame.current);
     if (doc) {
-      const script = doc.createElement('script');
-      script.textContent = injectedJavaScript;
-      (doc.head ?? doc.documentElement).appendChild(script);
+      runInPage(injectedJavaScript, doc);
       // A link followed inside the page starts the next load.
       doc.defaultView?.addEventListener('pagehide', () => onLoadStart(), { once: true });
     }

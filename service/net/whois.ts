@@ -1,5 +1,6 @@
 import net from 'node:net';
-import { guardedLookup, mappedOrigin, systemResolve, type HostMap, type Resolve } from './outbound';
+import { guardedLookup, systemResolve, type Resolve } from './addressGuard';
+import { mappedOrigin, type HostMap } from './hostMap';
 import type { Limiter, Requester } from './limiter';
 
 export type WhoisOutcome = { kind: 'reply'; text: string } | { kind: 'failed'; detail: string };

@@ -1,6 +1,8 @@
 import type { ProviderSettings } from '../config';
+import { fetchJson } from '../net/fetchJson';
 import type { Requester } from '../net/limiter';
 import type { Outbound } from '../net/outbound';
+import { readPath } from '../jsonPath';
 
 /** Registered marks found for a term, or no answer. */
 export type TrademarkResult = { kind: 'count'; count: number } | { kind: 'unknown' };
@@ -32,29 +34,19 @@ async function lookUp({ outbound, settings, timeoutMs }: JsonLookup, values: Rec
   if (!settings.url) return undefined;
   const address = settings.url.replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? encodeURIComponent(values[key]!) : whole));
   const host = new URL(address).hostname;
-  const headers: Record<string, string> = { accept: 'application/json' };
+  const headers: Record<string, string> = {};
   if (settings.apiKey) headers[settings.apiKeyHeader.toLowerCase()] = settings.apiKey;
-  const outcome = await outbound.fetch(address, {
+  const answer = await fetchJson(outbound, address, {
     allowHost: (candidate) => candidate === host,
     timeoutMs,
     maxBytes: 256 * 1024,
-    readBody: true,
     headers,
     maxRedirects: 0,
     requester,
   });
-  if (outcome.kind !== 'response' || outcome.status !== 200 || outcome.truncated) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(outcome.body);
-  } catch {
-    return undefined;
-  }
-  for (const key of settings.field.split('.')) {
-    if (typeof value !== 'object' || value === null) return undefined;
-    value = (value as Record<string, unknown>)[key];
-  }
-  return value;
+  if (answer.kind !== 'json') return undefined;
+  const member = readPath(answer.value, settings.field);
+  return member.found ? member.value : undefined;
 }
 
 export function createHttpTrademarkProvider(lookup: JsonLookup): TrademarkProvider {

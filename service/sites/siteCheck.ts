@@ -1,6 +1,7 @@
 import type { Site } from '../../catalogue/types';
 import type { Requester } from '../net/limiter';
 import type { FetchOutcome, Outbound } from '../net/outbound';
+import { readPath } from '../jsonPath';
 import type { Verdict, VerdictCache } from '../verdicts';
 import { DEFAULT_FOUND, DEFAULT_MISSING, DEFAULT_USERNAME, SUBDOMAIN_USERNAME, type Signal, type SiteRule } from './rules';
 
@@ -95,18 +96,14 @@ function samePage(a: string, b: string): boolean {
 }
 
 /** undefined when the body is no JSON at all (an error page, a cut-off answer): then no JSON signal holds. */
-function readJson(body: string, path: string): { found: boolean; value?: unknown } | undefined {
+function readJson(body: string, path: string): ReturnType<typeof readPath> | undefined {
   let value: unknown;
   try {
     value = JSON.parse(body);
   } catch {
     return undefined;
   }
-  for (const key of path.split('.')) {
-    if (typeof value !== 'object' || value === null || !(key in value)) return { found: false };
-    value = (value as Record<string, unknown>)[key];
-  }
-  return { found: true, value };
+  return readPath(value, path);
 }
 
 function matches(signal: Signal, outcome: FetchOutcome, probeUrl: string): boolean {
