@@ -16,8 +16,6 @@ export const colors = {
   card: '#f2f2f2',
   frame: '#d6d6d6',
   muted: '#777777',
-  /** Light grey for secondary text inside a row, such as a state's abbreviation. */
-  faint: '#a6a6a6',
 } as const;
 
 export const fonts = {
