@@ -13,6 +13,17 @@ function ownDocument(frame: HTMLIFrameElement | null): Document | null {
 }
 
 /**
+ * Runs a script against a page on our origin. A <script> put into the page would
+ * be refused by a page whose Content-Security-Policy forbids inline scripts; a
+ * native web view injects past that policy, so here the script runs in the app's
+ * own context with the page's window and document as its globals.
+ */
+function runInPage(script: string, page: Window) {
+  const globals = page as Window & { HTMLFormElement: typeof HTMLFormElement };
+  new Function('window', 'document', 'HTMLFormElement', script)(page, page.document, globals.HTMLFormElement);
+}
+
+/**
  * The in-app web page in the browser: the web view does not render on the web,
  * so the page is an iframe. A page on the app's own origin, or an HTML text,
  * gets the injected script and reports its title and the start of the next
@@ -39,10 +50,8 @@ export function WebPage({ ref, source, injectedJavaScript, onLoadStart, onLoad, 
     // A frame with no address shows its empty start page: no page has loaded.
     if (!hasPage) return;
     const doc = ownDocument(frame.current);
-    if (doc) {
-      const script = doc.createElement('script');
-      script.textContent = injectedJavaScript;
-      (doc.head ?? doc.documentElement).appendChild(script);
+    if (doc?.defaultView) {
+      runInPage(injectedJavaScript, doc.defaultView);
       // A link followed inside the page starts the next load.
       doc.defaultView?.addEventListener('pagehide', () => onLoadStart(), { once: true });
     }
