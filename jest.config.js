@@ -17,6 +17,8 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      // Tests against a real Redis run apart: npm run test:cluster (jest.cluster.config.js).
+      testPathIgnorePatterns: ['/node_modules/', '\\.cluster\\.test\\.ts$'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // cookie 2 (used by fastify's inject) ships only as an ES module.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],

@@ -227,7 +227,7 @@ const MENU: TopRow[] = [
 ];
 
 /** Host setting, then the path-and-query text, then the reseller number as the query's last value. */
-export function storefrontAddress(settings: Settings, host: StorefrontHost, path: StorefrontPath): string {
+function storefrontAddress(settings: Settings, host: StorefrontHost, path: StorefrontPath): string {
   const text = typeof path === 'string' ? path : path(settings.resellerId);
   return settings[HOST_SETTING[host]] + text + settings.resellerId;
 }

@@ -8,7 +8,7 @@
  */
 import { Agent, request } from 'undici';
 import { batchElements, batchesOf, siteCatalogue } from '../catalogue/siteCatalogue';
-import { CATEGORIES, type Category } from '../catalogue/types';
+import { CATEGORIES, type BatchId, type Category } from '../catalogue/types';
 import { availabilityBody } from '../check/client';
 import { buildApp } from '../service/app';
 import { loadConfig } from '../service/config';
@@ -40,7 +40,7 @@ async function main() {
 
   let terms = 0;
   const freshTerm = () => `bench${process.pid}n${terms++}`;
-  const post = async (service: Service, op: string, term: string) => {
+  const post = async (service: Service, op: BatchId, term: string) => {
     const elements = batchElements(op, term);
     const response = await request(`${service.address}/api/check_availability`, {
       method: 'POST',

@@ -9,7 +9,7 @@
  */
 import { siteCatalogue } from '../catalogue/siteCatalogue';
 import { cachingResolve } from '../service/net/dnsCache';
-import { guardedLookup, type Resolve } from '../service/net/outbound';
+import { guardedLookup, type Resolve } from '../service/net/addressGuard';
 import { siteRules } from '../service/siteRules';
 import { planProbe } from '../service/sites/siteCheck';
 import { median, report, since } from './report';

@@ -9,7 +9,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreens } from '../core/testing/renderScreens';
 import { CATEGORIES, type Category , CheckEntry } from '../catalogue/types';
-import { decodeAvailabilityBody } from '../check/fakeTransport';
+import { decodeAvailabilityBody } from '../check/testing/fakeTransport';
 import type { Store } from '../check/store';
 import { BrandSearchScreen } from '../screens/brand/BrandSearchScreen';
 import { report } from './report';

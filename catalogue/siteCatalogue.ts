@@ -1,4 +1,13 @@
-import { CATEGORY_BATCHES, type BatchId, type BatchOf, type Category, type RequestElement, type Site, type SiteAddress } from './types';
+import {
+  CATEGORY_BATCHES,
+  type BatchId,
+  type BatchOf,
+  type Category,
+  type CheckEntry,
+  type RequestElement,
+  type Site,
+  type SiteAddress,
+} from './types';
 
 /**
  * The social site catalogue: 382 sites in sixteen categories, read by the app
@@ -498,6 +507,11 @@ for (const [batch, order] of Object.entries(REQUEST_ORDERS) as [BatchId, readonl
 /** The sites of one category in display order. */
 export function sitesOf(category: Category): readonly CatalogueSite[] {
   return siteCatalogue.filter((site) => site.category === category);
+}
+
+/** A fresh entry list for a category: no answer, no spinner; logos served by the service host. */
+export function siteEntriesOf(category: Category, serviceBaseUrl: string): CheckEntry[] {
+  return sitesOf(category).map((site) => ({ link: serviceBaseUrl + site.logoPath, name: site.name, result: false, availability: false }));
 }
 
 /** The batch operations of a category, in chain order. */

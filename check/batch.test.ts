@@ -1,6 +1,6 @@
 import { ABSENT_TERM_TOAST, createBatchEngine, type BatchChain, type BatchStep } from './batch';
 import { createServiceClient } from './client';
-import { createFakeTransport, decodeAvailabilityBody } from './fakeTransport';
+import { createFakeTransport, decodeAvailabilityBody, tileStates } from './testing/fakeTransport';
 import { createStore } from './store';
 import type { Term } from './term';
 import type { CheckEntry } from '../catalogue/types';
@@ -25,9 +25,9 @@ function sitesChain(count: number, overrides: Partial<BatchStep<State>> = {}): B
       list: 'Sites' as const,
       elements: (term: string) => NAMES.slice(i * 2, i * 2 + 2).map((name) => ({ link: `https://x.test/${term}`, name })),
       busyFlag: 'activeSites' as const,
-      testBusy: i === 0,
+      refuseWhileBusy: i === 0,
       reset: i === 0,
-      termTest: true,
+      requireTerm: true,
       clears: { visible: i === count - 1, busy: i === count - 1 },
       ...overrides,
     })),
@@ -40,11 +40,8 @@ function setup() {
   const notify = jest.fn();
   const engine = createBatchEngine({ store, client: createServiceClient({ baseUrl: 'http://svc', transport, log: () => {} }), notify });
   const view = (key: 'Sites' | 'Other' = 'Sites') =>
-    store.get()[key].map((e) => (e.loading ? '…' : e.result ? (e.availability ? '+' : '-') : '.')).join('');
-  const answerInOrder = (index: number) => {
-    const names = decodeAvailabilityBody(requests[index]!.body).map((e) => e.name.toLowerCase());
-    return requests[index]!.answer(JSON.stringify(names.map((n) => ({ [n]: 'true' }))));
-  };
+    tileStates(store.get()[key]);
+  const answerInOrder = (index: number) => requests[index]!.answerInOrder();
   return { store, requests, notify, engine, view, answerInOrder };
 }
 
@@ -130,7 +127,7 @@ describe('batch chains', () => {
           list: 'Other',
           elements: (t) => [{ link: t, name: 'O1' }],
           busyFlag: 'activeOther',
-          testBusy: true,
+          refuseWhileBusy: true,
           reset: true,
           clears: { visible: true, busy: true },
         },

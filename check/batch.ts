@@ -8,6 +8,11 @@ export const ABSENT_TERM_TOAST = 'Enter your personal username or business brand
 
 type KeysOf<S, V> = { [K in keyof S]: S[K] extends V ? K : never }[keyof S] & string;
 
+/** State keys that hold an entry list. */
+export type ListKey<S> = KeysOf<S, readonly CheckEntry[]>;
+/** State keys that hold a busy flag. */
+export type FlagKey<S> = KeysOf<S, boolean | undefined>;
+
 /** A screen's state as far as batches touch it: entry lists, busy flags and `visible`. */
 export interface BatchState {
   visible: boolean;
@@ -17,17 +22,17 @@ export interface BatchStep<S extends BatchState> {
   /** The operation's name, for the log (`checkBlogging`, `checkBasicEU2` …). */
   op: string;
   /** State key of the target list. */
-  list: KeysOf<S, readonly CheckEntry[]>;
+  list: ListKey<S>;
   /** The request elements for a term, in request order. */
   elements(term: string): RequestElement[];
   /** Busy flag set while the step's request is in flight. */
-  busyFlag?: KeysOf<S, boolean | undefined>;
+  busyFlag?: FlagKey<S>;
   /** Refuse to start while the busy flag is set (opening batches). */
-  testBusy?: boolean;
+  refuseWhileBusy?: boolean;
   /** Reset the whole target list first (opening batches). */
   reset?: boolean;
   /** An absent term shows the toast and posts nothing. */
-  termTest?: boolean;
+  requireTerm?: boolean;
   /** Read the term from the state when the step starts, instead of the one handed on. */
   readTerm?: (state: S) => Term;
   /** What the step clears once its answer is stored. */
@@ -97,12 +102,12 @@ export function createBatchEngine<S extends BatchState>({
     const step = chain.steps[index];
     if (!step) return false;
     const state = store.get();
-    if (step.testBusy && step.busyFlag && state[step.busyFlag]) {
+    if (step.refuseWhileBusy && step.busyFlag && state[step.busyFlag]) {
       if (index > 0) running.delete(chain);
       return false;
     }
     const term = step.readTerm ? step.readTerm(state) : handedTerm;
-    if (isAbsent(term) && step.termTest) {
+    if (isAbsent(term) && step.requireTerm) {
       notify(ABSENT_TERM_TOAST);
       if (index > 0) {
         // The chain ends here: nothing is in flight any more, so nothing may stay busy.
@@ -160,7 +165,7 @@ export function createBatchEngine<S extends BatchState>({
       const opening = chain.steps[0];
       if (options.supersede && opening && running.has(chain)) {
         const openingTerm = opening.readTerm ? opening.readTerm(store.get()) : term;
-        if (opening.termTest && isAbsent(openingTerm)) {
+        if (opening.requireTerm && isAbsent(openingTerm)) {
           // Nothing to replace the running chain with: it goes on.
           notify(ABSENT_TERM_TOAST);
           return false;

@@ -1,5 +1,5 @@
 import { createServiceClient } from './client';
-import { createFakeTransport, decodeAvailabilityBody } from './fakeTransport';
+import { createFakeTransport, decodeAvailabilityBody } from './testing/fakeTransport';
 
 function setup() {
   const { transport, requests } = createFakeTransport();

@@ -22,7 +22,7 @@ export interface ServiceClient {
   fetchStates(onAnswer: OnAnswer, onFailure: OnFailure): void;
 }
 
-export const fetchTransport: Transport = async ({ url, headers, body }) => {
+const fetchTransport: Transport = async ({ url, headers, body }) => {
   const response = await fetch(url, { method: 'POST', headers, body });
   return response.text();
 };
@@ -41,11 +41,11 @@ export function availabilityBody(elements: readonly RequestElement[]): string {
   return formBody([['data', JSON.stringify(array)]]);
 }
 
-export function trademarkBody(term: string): string {
+function trademarkBody(term: string): string {
   return formBody([['username', term]]);
 }
 
-export function llcBody(companyName: string, state: string): string {
+function llcBody(companyName: string, state: string): string {
   return formBody([
     ['llc', companyName],
     ['state', state],

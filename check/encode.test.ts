@@ -1,4 +1,4 @@
-import { formEncode } from './encode';
+import { formEncode, wellFormed } from './encode';
 
 it.each([
   ['acme', 'acme'],
@@ -11,4 +11,26 @@ it.each([
   ['lone \ud800 half', 'lone+%EF%BF%BD+half'],
 ])('form-encodes %j as %j', (value, encoded) => {
   expect(formEncode(value)).toBe(encoded);
+});
+
+describe('wellFormed without String.prototype.toWellFormed', () => {
+  const builtIn = Object.getOwnPropertyDescriptor(String.prototype, 'toWellFormed')!;
+  beforeAll(() => {
+    delete (String.prototype as { toWellFormed?: unknown }).toWellFormed;
+  });
+  // Puts the built-in back as it was.
+  // eslint-disable-next-line no-extend-native
+  afterAll(() => Object.defineProperty(String.prototype, 'toWellFormed', builtIn));
+
+  it.each([
+    ['plain', 'plain'],
+    ['pair \u{1F600}', 'pair \u{1F600}'],
+    ['lone high \ud800 x', 'lone high \ufffd x'],
+    ['lone low \udc00', 'lone low \ufffd'],
+    ['reversed \udc00\ud800', 'reversed \ufffd\ufffd'],
+    ['two highs \ud800\ud83d\ude00', 'two highs \ufffd\u{1F600}'],
+  ])('repairs %j as the built-in would', (value, repaired) => {
+    expect(String.prototype.toWellFormed).toBeUndefined();
+    expect(wellFormed(value)).toBe(repaired);
+  });
 });

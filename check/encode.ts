@@ -17,17 +17,10 @@ export function formBody(fields: readonly (readonly [string, string])[]): string
 
 /** Lone surrogates become U+FFFD, as a browser's form does; encodeURIComponent would throw on them. */
 export function wellFormed(value: string): string {
-  let out = '';
-  for (let i = 0; i < value.length; i++) {
-    const code = value.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const next = value.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += value[i]! + value[i + 1]!;
-        i++;
-      } else out += '\ufffd';
-    } else if (code >= 0xdc00 && code <= 0xdfff) out += '\ufffd';
-    else out += value[i]!;
-  }
-  return out;
+  // Hermes and current browsers have it; an older browser running the web build may not.
+  if (typeof value.toWellFormed === 'function') return value.toWellFormed();
+  return value.replace(SURROGATES, (unit) => (unit.length === 2 ? unit : '\ufffd'));
 }
+
+/** A surrogate pair, else a lone surrogate (no lookbehind: browsers without toWellFormed lack that too). */
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;

@@ -1,19 +1,17 @@
 import { mergeAnswer, resetList } from './merge';
+import { tileStates as view } from './testing/fakeTransport';
 import type { CheckEntry } from '../catalogue/types';
 
 const NAMES = ['Alpha', 'Beta', 'Gamma', 'Delta'];
 const waiting = (): CheckEntry[] => resetList(NAMES.map((name) => ({ link: `/${name}.jpg`, name, result: false, availability: false })));
 
-/** Per entry: '+' Available, '-' Not Available, '…' still spinning. */
-const view = (list: readonly CheckEntry[]) =>
-  list.map((e) => (e.loading ? '…' : e.result ? (e.availability ? '+' : '-') : ' ')).join('');
 
 describe('answer merge', () => {
   it.each([
     {
       name: 'request order answers every entry',
       answer: [{ alpha: 'true' }, { beta: 'false' }, { gamma: 'true' }, { delta: 'unknown' }],
-      shows: '+-+-',
+      shows: '+-+?',
     },
     {
       name: 'reverse order answers all but the first entry',
@@ -76,7 +74,16 @@ describe('answer merge', () => {
 
   it('logs each merged availability', () => {
     const log = jest.fn();
-    mergeAnswer(waiting(), [{ alpha: 'true' }, { beta: 'false' }], log);
-    expect(log.mock.calls).toEqual([['Alpha: available'], ['Beta: not available']]);
+    mergeAnswer(waiting(), [{ alpha: 'true' }, { beta: 'false' }, { gamma: 'unknown' }], log);
+    expect(log.mock.calls).toEqual([['Alpha: available'], ['Beta: not available'], ['Gamma: unknown']]);
+  });
+
+  it('carries the doubt beside an availability that stays false, until the list is reset', () => {
+    const merged = mergeAnswer(waiting(), [{ alpha: 'unknown' }, { beta: 'UNKNOWN' }]).list;
+    expect(merged.slice(0, 2).map(({ availability, undecided }) => ({ availability, undecided }))).toEqual([
+      { availability: false, undecided: true },
+      { availability: false, undecided: false },
+    ]);
+    expect(resetList(merged)[0]).toMatchObject({ result: false, undecided: false, loading: true });
   });
 });

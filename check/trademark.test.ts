@@ -1,6 +1,6 @@
 import { ABSENT_TERM_TOAST } from './batch';
 import { createServiceClient } from './client';
-import { createFakeTransport } from './fakeTransport';
+import { createFakeTransport } from './testing/fakeTransport';
 import { createStore } from './store';
 import { createTrademarkCheck, initialTrademarkState, isFreeCount, readTrademarkAnswer } from './trademark';
 

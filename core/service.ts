@@ -7,7 +7,7 @@ import type { Store } from '../check/store';
 import { settings } from './settings';
 
 /** The one client of the name-check service that the screens share. */
-export const serviceClient: ServiceClient = createServiceClient({ baseUrl: settings.serviceBaseUrl, log: consoleLog });
+const serviceClient: ServiceClient = createServiceClient({ baseUrl: settings.serviceBaseUrl, log: consoleLog });
 
 /** Tests provide a client over a fake transport here. */
 export const ServiceClientContext = createContext<ServiceClient>(serviceClient);

@@ -1,4 +1,4 @@
-import { decodeAvailabilityBody as elementsOf } from '../check/fakeTransport';
+import { decodeAvailabilityBody as elementsOf } from '../check/testing/fakeTransport';
 import { openApp, type OpenApp } from './harness';
 
 let app: OpenApp;

@@ -35,6 +35,8 @@ export interface OpenOptions {
 
 export interface OpenApp extends BrowserPage {
   page: Page;
+  /** Every other POST the pages made (forms posted to stand-in hosts), in order. */
+  posts: ApiCall[];
   baseUrl: string;
   requests: ApiCall[];
 }
@@ -85,10 +87,15 @@ const fixturePage = (name: string) =>
 export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   const root = webBuildDir();
   const requests: ApiCall[] = [];
+  const posts: ApiCall[] = [];
   const server = createServer(async (request, response) => {
     try {
       const url = new URL(request.url ?? '/', 'http://localhost');
       const pathname = decodeURIComponent(url.pathname);
+      if (request.method === 'POST' && !API_PATHS.has(pathname)) {
+        const headers = Object.fromEntries(Object.entries(request.headers).map(([key, value]) => [key, String(value)]));
+        posts.push({ path: pathname, body: await readBody(request), headers });
+      }
       if (API_PATHS.has(pathname)) {
         const body = await readBody(request);
         const headers = Object.fromEntries(
@@ -137,6 +144,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
     const opened = await openPage(baseUrl + (options.start ?? '/'), options.viewport ?? { width: 412, height: 915 });
     return {
       ...opened,
+      posts,
       baseUrl,
       requests,
       async close() {

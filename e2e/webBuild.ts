@@ -7,6 +7,9 @@ import { DEMO_PAGE_HOSTS } from '../service/fixtures/demoPages';
 
 export const ROOT = path.resolve(__dirname, '..');
 
+/** The browser-test build's hosted-button id of the SMP GOLD package. */
+export const E2E_SMP_GOLD_BUTTON = `GOLD"><b id='x'>&amp;1`;
+
 /**
  * Settings of the browser-test build, those of `npm run demo`: every outside site
  * the app displays is a stand-in page on the app's own origin, which the real
@@ -20,7 +23,9 @@ export const E2E_BUILD_ENV: Record<string, string> = {
   EXPO_PUBLIC_STOREFRONT_WEBMAIL_BASE_URL: DEMO_PAGE_HOSTS.storefront,
   EXPO_PUBLIC_STOREFRONT_ALT_BASE_URL: DEMO_PAGE_HOSTS.storefront,
   EXPO_PUBLIC_TRADEMARK_FILING_BASE_URL: DEMO_PAGE_HOSTS.filing,
-  EXPO_PUBLIC_PAYPAL_CHECKOUT_BASE_URL: '/fixture/paypal',
+  EXPO_PUBLIC_PAYPAL_CHECKOUT_BASE_URL: DEMO_PAGE_HOSTS.checkout,
+  // Characters that would break out of an HTML attribute: checkout must post it exactly.
+  EXPO_PUBLIC_PAYPAL_BUTTON_ID_SMP_GOLD: E2E_SMP_GOLD_BUTTON,
 };
 
 /** Exports the web app into a new temporary folder and returns it. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { answerInOrder, renderScreens } from '../core/testing/renderScreens';
-import { decodeAvailabilityBody, type PendingRequest } from '../check/fakeTransport';
+import { decodeAvailabilityBody, type PendingRequest } from '../check/testing/fakeTransport';
 import { BrandSearchScreen } from './brand/BrandSearchScreen';
 import { DomainScreen } from './domain/DomainScreen';
 import { MostPopularScreen } from './domain/MostPopularScreen';

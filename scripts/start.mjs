@@ -14,13 +14,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const demo = process.argv.includes('--demo');
 const dist = path.resolve(root, process.env.WEB_DIST_DIR ?? (demo ? 'dist-demo' : 'dist'));
 
-// The demo's web build opens the outside sites (storefront, trademark filing) as the demo's own stand-in pages.
+// The demo's web build opens the outside sites (storefront, trademark filing, PayPal checkout) as the demo's own stand-in pages.
 if (demo) {
   const storefront = '/demo/storefront';
   for (const name of ['', 'SIGN_IN_', 'ACCOUNT_', 'DOMAIN_MANAGER_', 'WEBMAIL_', 'ALT_']) {
     process.env[`EXPO_PUBLIC_STOREFRONT_${name}BASE_URL`] ??= storefront;
   }
   process.env.EXPO_PUBLIC_TRADEMARK_FILING_BASE_URL ??= '/demo/filing';
+  process.env.EXPO_PUBLIC_PAYPAL_CHECKOUT_BASE_URL ??= '/demo/paypal';
 }
 const SOURCES = ['app', 'screens', 'ui', 'core', 'check', 'catalogue', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
 

@@ -7,13 +7,16 @@ import fastifyStatic from '@fastify/static';
 import type { Site } from '../catalogue/types';
 import { extensionCatalogue, findExtensionByKey } from '../catalogue/extensionCatalogue';
 import { siteCatalogue } from '../catalogue/siteCatalogue';
+import { createSharing, type Sharing } from './cluster/sharing';
 import type { Config } from './config';
 import { createDomainChecker } from './domains/domainCheck';
 import { createRdapBootstrap, type RdapBootstrap } from './domains/rdapBootstrap';
 import { createNsLookup, noNsLookup, type NsLookup } from './net/dnsNs';
 import { cachingResolve } from './net/dnsCache';
 import { createLimiter } from './net/limiter';
-import { createOutbound, systemResolve, type HostMap, type Outbound, type Resolve } from './net/outbound';
+import { systemResolve, type Resolve } from './net/addressGuard';
+import type { HostMap } from './net/hostMap';
+import { createOutbound, type Outbound } from './net/outbound';
 import { createWhoisClient } from './net/whois';
 import {
   createHttpCompanyProvider,
@@ -23,14 +26,12 @@ import {
   type CompanyRegistryProvider,
   type TrademarkProvider,
 } from './providers/providers';
-import { demoPages } from './fixtures/demoPages';
 import { openRegisters, registerFirstCompanies, registerFirstTrademarks, type Registers } from './registers/registers';
 import { createStatusReport, type StatusReport } from './status';
 import { apiRoutes } from './routes';
 import { siteRules } from './siteRules';
 import { createSiteChecker } from './sites/siteCheck';
 import type { SiteRule } from './sites/rules';
-import { createVerdictCache } from './verdicts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -58,15 +59,16 @@ export interface AppOptions {
   status?: StatusReport;
   /** Fetch the current RDAP bootstrap from IANA at start and then daily. */
   refreshBootstrap?: boolean;
-  /** Serve stand-in storefront and filing pages (the demo only). */
-  demoPages?: boolean;
+  /** More routes beside the API, such as the demo's stand-in pages. */
+  plugins?: readonly FastifyPluginAsync[];
 }
 
 const USER_AGENT = 'Mozilla/5.0 (compatible; QuillavoNameCheck/1.0)';
 
-export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options) => {
-  const { config } = options;
-  const limiter = createLimiter(config.maxConcurrentProbes, config.maxProbesPerHost);
+export const servicePlugin: FastifyPluginAsync<AppOptions & { sharing: Sharing }> = async (app, options) => {
+  const { config, sharing } = options;
+  const { cache } = sharing;
+  const limiter = createLimiter(config.maxConcurrentProbes, config.maxProbesPerHost, sharing.hostBudget);
   // One look-up cache for web probes and WHOIS alike.
   const resolve = cachingResolve(options.resolve ?? systemResolve);
   const outbound: Outbound = createOutbound({ limiter, userAgent: USER_AGENT, resolve, hostMap: options.hostMap, maxPerHost: config.maxProbesPerHost });
@@ -100,7 +102,6 @@ export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options
     const opened = registers;
     if (opened) app.addHook('onClose', async () => opened.close());
   }
-  const cache = createVerdictCache({ takenTtlMs: config.takenTtlMs, freeTtlMs: config.freeTtlMs, maxEntries: config.cacheMaxEntries });
   const providerLookup = { outbound, timeoutMs: config.probeTimeoutMs };
 
   await app.register(apiRoutes, {
@@ -148,7 +149,7 @@ export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options
   }));
   app.get('/status', { config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } } }, async () => status.read());
 
-  if (options.demoPages) await app.register(demoPages);
+  for (const plugin of options.plugins ?? []) await app.register(plugin);
 
   // Pictures first (service/public), then the web app; the first root holding a file wins.
   const roots = [config.publicDir, config.webDistDir].map((dir) => path.resolve(dir)).filter((dir) => fs.existsSync(dir));
@@ -168,6 +169,7 @@ export const servicePlugin: FastifyPluginAsync<AppOptions> = async (app, options
 /** The service as a Fastify instance, not listening: server.ts listens, tests call inject(). */
 export async function buildApp(options: AppOptions) {
   const { config } = options;
+  const { trustProxy } = config;
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
     bodyLimit: config.maxRequestBytes,
@@ -178,8 +180,8 @@ export async function buildApp(options: AppOptions) {
       headersTimeout: Math.min(config.requestTimeoutMs, 60_000),
       connectionsCheckingInterval: Math.min(Math.ceil(config.requestTimeoutMs / 4), 5_000),
     },
-    trustProxy:
-      typeof config.trustProxy === 'number' ? (_address: string, hop: number) => hop < (config.trustProxy as number) : config.trustProxy,
+    // A hop count or the proxies' own addresses, never "any": with "any" the client writes the address the limit counts.
+    trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, request, reply) => {
@@ -198,8 +200,20 @@ export async function buildApp(options: AppOptions) {
     allowedHeaders: ['cache-control', 'content-type'],
     maxAge: 600,
   });
+  const sharing = await createSharing({
+    redisUrl: config.redisUrl,
+    log: app.log,
+    takenTtlMs: config.takenTtlMs,
+    freeTtlMs: config.freeTtlMs,
+    cacheMaxEntries: config.cacheMaxEntries,
+    hostBudget: { perSecond: config.maxProbeRatePerHost, burst: config.maxProbeRatePerHost, maxWaitMs: config.probeTimeoutMs },
+  });
+  app.addHook('onClose', () => sharing.close());
+
   await app.register(rateLimit, {
     global: false,
+    // With REDIS_URL every instance counts a client's calls in one place; without it, the plugin's memory store.
+    ...(sharing.rateLimitStore ? { store: sharing.rateLimitStore } : {}),
     max: config.rateLimitMax,
     timeWindow: config.rateLimitWindowMs,
     errorResponseBuilder: (_request, context) => ({
@@ -209,6 +223,7 @@ export async function buildApp(options: AppOptions) {
   });
   const status = options.status ?? createStatusReport();
   app.decorate('status', status);
-  await app.register(servicePlugin, { ...options, status });
+  status.add('sharing', () => sharing.status());
+  await app.register(servicePlugin, { ...options, status, sharing });
   return app;
 }

@@ -1,7 +1,7 @@
 import type { Site } from '../catalogue/types';
 import type { DomainChecker } from './domains/domainCheck';
+import type { Requester } from './net/limiter';
 import type { SiteChecker } from './sites/siteCheck';
-import { wellFormed } from './forms';
 import type { Verdict } from './verdicts';
 
 export interface BatchElement {
@@ -28,7 +28,7 @@ export function parseBatch(data: string | undefined, maxElements: number): Batch
     if (typeof link !== 'string' || typeof name !== 'string' || name === '' || name.length > 100 || link.length > 2000) {
       return { ok: false, error: 'each element needs a string "link" and a non-empty string "name"' };
     }
-    elements.push({ link: wellFormed(link), name });
+    elements.push({ link: link.toWellFormed(), name });
   }
   return { ok: true, elements };
 }
@@ -46,24 +46,24 @@ export interface BatchDeps {
  * elements run side by side; whatever has no verdict by the deadline is
  * answered "unknown" (its probe still finishes and fills the cache).
  */
-export async function answerBatch(elements: readonly BatchElement[], deps: BatchDeps): Promise<Record<string, Verdict>[]> {
+export async function answerBatch(elements: readonly BatchElement[], deps: BatchDeps, requester?: Requester): Promise<Record<string, Verdict>[]> {
   let timer: NodeJS.Timeout | undefined;
   const deadline = new Promise<Verdict>((resolve) => {
     timer = setTimeout(() => resolve('unknown'), deps.deadlineMs);
   });
   try {
-    const verdicts = await Promise.all(elements.map((element) => Promise.race([verdictFor(element, deps), deadline])));
+    const verdicts = await Promise.all(elements.map((element) => Promise.race([verdictFor(element, deps, requester), deadline])));
     return elements.map((element, index) => ({ [element.name.toLowerCase()]: verdicts[index]! }));
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function verdictFor({ link, name }: BatchElement, deps: BatchDeps): Promise<Verdict> {
+async function verdictFor({ link, name }: BatchElement, deps: BatchDeps, requester?: Requester): Promise<Verdict> {
   try {
     const sites = deps.findSites(name);
-    if (sites.length > 0) return await deps.sites.check(sites, link);
-    if (deps.isExtensionKey(name)) return await deps.domains.check(link, name);
+    if (sites.length > 0) return await deps.sites.check(sites, link, requester);
+    if (deps.isExtensionKey(name)) return await deps.domains.check(link, name, requester);
     return 'unknown';
   } catch {
     return 'unknown';

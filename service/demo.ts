@@ -5,6 +5,7 @@ import { siteCatalogue } from '../catalogue/siteCatalogue';
 import type { AppOptions } from './app';
 import { loadConfig } from './config';
 import { DEMO_TAKEN, startDemoInternet, type DemoInternet } from './fixtures/demoInternet';
+import { demoPages } from './fixtures/demoPages';
 import { fakeResolveNothing } from './fixtures/offline';
 import { buildFixtureRegisters } from './registers/fixtureRegisters';
 import { serve } from './server';
@@ -37,7 +38,7 @@ export async function startDemo(): Promise<DemoSetup> {
     return {
       internet,
       env: { ...internet.env, REGISTER_DB: registerDb },
-      options: { hostMap: internet.internet.hostMap, bootstrap: internet.bootstrap, nsLookup: internet.nsLookup, resolve: fakeResolveNothing, demoPages: true },
+      options: { hostMap: internet.internet.hostMap, bootstrap: internet.bootstrap, nsLookup: internet.nsLookup, resolve: fakeResolveNothing, plugins: [demoPages] },
       close,
     };
   } catch (error) {

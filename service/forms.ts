@@ -1,7 +1,9 @@
 /**
  * Reads a form text ("a=1&b=2", values form-encoded). Bodies arrive as plain
  * text whatever their Content-Type says, since the app labels a form text as
- * JSON on one path; a JSON object body is accepted there too.
+ * JSON on one path; a JSON object body is accepted there too. Unpaired
+ * surrogates, which JSON's \u escapes can carry unlike a form text, become
+ * U+FFFD, so a value can be percent-encoded into an address.
  */
 export function readFields(text: string): Map<string, string> {
   const fields = new Map<string, string>();
@@ -10,7 +12,7 @@ export function readFields(text: string): Map<string, string> {
     try {
       const parsed: unknown = JSON.parse(trimmed);
       if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-        for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') fields.set(key, wellFormed(value));
+        for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') fields.set(key, value.toWellFormed());
         return fields;
       }
     } catch {
@@ -19,12 +21,4 @@ export function readFields(text: string): Map<string, string> {
   }
   for (const [key, value] of new URLSearchParams(text)) if (!fields.has(key)) fields.set(key, value);
   return fields;
-}
-
-/**
- * Replaces unpaired surrogates (which JSON's \u escapes can carry, unlike a
- * form text) with U+FFFD, so the text can be percent-encoded into an address.
- */
-export function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }

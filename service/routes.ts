@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Config } from './config';
 import { answerBatch, parseBatch, type BatchDeps } from './batch';
 import { findState, usStates } from './data/states';
 import { readFields } from './forms';
-import { clientKey, onBehalfOf, type Requester } from './net/limiter';
+import { clientKey, type Requester } from './net/limiter';
 import type { CompanyRegistryProvider, TrademarkProvider } from './providers/providers';
 
 export interface ApiOptions {
@@ -15,60 +15,124 @@ export interface ApiOptions {
 
 const MAX_TERM = 200;
 
-/** The four POST paths the app calls. Handlers only read the body and shape the answer. */
+type SchemaError = { keyword: string; instancePath: string; message?: string; params: Record<string, unknown> };
+
+/** A form body's fields, each a string of at most the given length. */
+function fieldsSchema(fields: Record<string, number | undefined>, required: string[] = []) {
+  return {
+    type: 'object',
+    properties: Object.fromEntries(Object.entries(fields).map(([name, most]) => [name, { type: 'string', ...(most ? { maxLength: most } : {}) }])),
+    required,
+  } as const;
+}
+
+const errorSchema = { type: 'object', properties: { error: { type: 'string' } }, required: ['error'] } as const;
+
+const schemas = {
+  check_availability: {
+    body: fieldsSchema({ data: undefined }, ['data']),
+    response: {
+      200: {
+        type: 'array',
+        items: { type: 'object', additionalProperties: { type: 'string', enum: ['true', 'false', 'unknown'] } },
+      },
+      '4xx': errorSchema,
+      '5xx': errorSchema,
+    },
+  },
+  check_trademark: {
+    body: fieldsSchema({ username: MAX_TERM }),
+    response: {
+      // JSON null without an answer: the app reads it as no answer, while 0 would read as free.
+      200: { type: ['object', 'null'], properties: { count: { type: 'integer', minimum: 0 } }, required: ['count'] },
+      '4xx': errorSchema,
+      '5xx': errorSchema,
+    },
+  },
+  check_llc: {
+    body: fieldsSchema({ llc: MAX_TERM, state: 60 }),
+    response: {
+      200: { type: ['object', 'null'], properties: { isAvailable: { type: 'boolean' } }, required: ['isAvailable'] },
+      '4xx': errorSchema,
+      '5xx': errorSchema,
+    },
+  },
+  states: {
+    // The app sends an empty body; whatever else arrives is not read.
+    response: {
+      200: {
+        type: 'array',
+        items: { type: 'object', properties: { state: { type: 'string' }, abr: { type: 'string' } }, required: ['state', 'abr'] },
+      },
+      '4xx': errorSchema,
+      '5xx': errorSchema,
+    },
+  },
+} as const;
+
+/** Says which form field is wrong, in the words the app's developers read in the console log. */
+function describeFieldError(errors: SchemaError[]): Error {
+  const [first] = errors;
+  const field = first?.instancePath.slice(1) || String(first?.params.missingProperty ?? '');
+  if (first?.keyword === 'required') return new Error(`the form field "${field}" is missing`);
+  if (first?.keyword === 'maxLength') return new Error(`the form field "${field}" is longer than ${String(first.params.limit)} characters`);
+  return new Error(`the form field "${field}" ${first?.message ?? 'is not valid'}`);
+}
+
+/**
+ * Every body is read as text whatever its Content-Type (the app sends a form
+ * text labelled JSON to the company check and an empty "JSON" body for the
+ * states), then turned into its fields, trimmed, for the route's schema.
+ */
+function fieldsOf(request: FastifyRequest, rawField?: string): Record<string, string> {
+  const raw = typeof request.body === 'string' ? request.body : '';
+  const fields: Record<string, string> = {};
+  for (const [key, value] of readFields(raw)) fields[key] = value.trim();
+  // A bare JSON array is a batch sent without its form key.
+  if (rawField && fields[rawField] === undefined && raw.trim().startsWith('[')) fields[rawField] = raw;
+  return fields;
+}
+
+/** The four POST paths the app calls. Handlers only read the checked fields and shape the answer. */
 export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, batch, trademarks, companies }) => {
-  // Every body is read as text whatever its Content-Type: the app sends a form
-  // text labelled JSON to the company check and an empty "JSON" body for the states.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
-  const limited = { config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } } };
-  const text = (body: unknown) => (typeof body === 'string' ? body : '');
+  const common = {
+    config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } },
+    schemaErrorFormatter: (errors: SchemaError[]) => describeFieldError(errors),
+  };
   // Outbound slots are shared out per client and per request (net/limiter.ts).
   const requester = (request: { ip: string; id: string }): Requester => ({ client: clientKey(request.ip), batch: request.id });
-
-  app.post('/api/check_availability', limited, async (request, reply) => {
-    const raw = text(request.body);
-    const fields = readFields(raw);
-    const data = fields.get('data') ?? (raw.trim().startsWith('[') ? raw : undefined);
-    const parsed = parseBatch(data, config.maxElements);
-    if (!parsed.ok) return reply.code(parsed.error.startsWith('at most') ? 413 : 400).send({ error: parsed.error });
-    return onBehalfOf(requester(request), () => answerBatch(parsed.elements, batch));
+  const form = (rawField?: string) => ({
+    ...common,
+    preValidation: async (request: FastifyRequest) => {
+      request.body = fieldsOf(request, rawField);
+    },
   });
 
-  app.post('/check_trademark', limited, async (request, reply) => {
-    const term = (readFields(text(request.body)).get('username') ?? '').trim();
-    if (term.length > MAX_TERM) return reply.code(400).send({ error: `the term is longer than ${MAX_TERM} characters` });
+  app.post<{ Body: { data: string } }>('/api/check_availability', { ...form('data'), schema: schemas.check_availability }, async (request, reply) => {
+    const parsed = parseBatch(request.body.data, config.maxElements);
+    if (!parsed.ok) return reply.code(parsed.error.startsWith('at most') ? 413 : 400).send({ error: parsed.error });
+    return answerBatch(parsed.elements, batch, requester(request));
+  });
+
+  app.post<{ Body: { username?: string } }>('/check_trademark', { ...form(), schema: schemas.check_trademark }, async (request, reply) => {
+    const term = request.body.username ?? '';
     // Without an answer the body is JSON null, which the app reads as no answer (its prompt stays):
     // never a count, since 0 reads as free and anything else as taken.
-    const result = term === '' ? { kind: 'unknown' as const } : await onBehalfOf(requester(request), () => trademarks.search(term));
+    const result = term === '' ? { kind: 'unknown' as const } : await trademarks.search(term, requester(request));
     return reply.send(result.kind === 'count' ? { count: result.count } : null);
   });
 
-  app.post('/welcome/check_llc', limited, async (request, reply) => {
-    const fields = readFields(text(request.body));
-    const name = (fields.get('llc') ?? '').trim();
-    if (name.length > MAX_TERM) return reply.code(400).send({ error: `the name is longer than ${MAX_TERM} characters` });
-    const state = findState(fields.get('state') ?? '');
+  app.post<{ Body: { llc?: string; state?: string } }>('/welcome/check_llc', { ...form(), schema: schemas.check_llc }, async (request, reply) => {
+    const name = request.body.llc ?? '';
+    const state = findState(request.body.state ?? '');
     // No name, a state text that is no state, or no data for the state: JSON null, no answer.
     if (name === '' || !state) return reply.send(null);
-    const result = await onBehalfOf(requester(request), () => companies.check(name, state.abr));
+    const result = await companies.check(name, state.abr, requester(request));
     return reply.send(result.kind === 'unknown' ? null : { isAvailable: result.kind === 'available' });
   });
 
-  app.post(
-    '/states.json',
-    {
-      ...limited,
-      schema: {
-        response: {
-          200: {
-            type: 'array',
-            items: { type: 'object', properties: { state: { type: 'string' }, abr: { type: 'string' } }, required: ['state', 'abr'] },
-          },
-        },
-      },
-    },
-    async () => usStates,
-  );
+  app.post('/states.json', { ...common, schema: schemas.states }, async () => usStates);
 };

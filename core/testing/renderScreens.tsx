@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { createServiceClient } from '../../check/client';
-import { answerInRequestOrder, createFakeTransport, type PendingRequest } from '../../check/fakeTransport';
+import { createFakeTransport, type PendingRequest } from '../../check/testing/fakeTransport';
 import { Drawer, drawerScreens } from '../drawer';
 import { goTo } from '../navigation';
 import { getParam, type RootParamList, type RouteName, type ScreenProps, type ScreenTable } from '../routes';
@@ -44,5 +44,4 @@ export function renderScreens(screens: Partial<ScreenTable>, { toast = false } =
 }
 
 /** Answers an availability request in request order, "true" where `free` says so, and lets the screen redraw. */
-export const answerInOrder = (request: PendingRequest, free?: (name: string) => boolean) =>
-  act(() => request.answer(answerInRequestOrder(request.body, free)));
+export const answerInOrder = (request: PendingRequest, free?: (name: string) => boolean) => act(() => request.answerInOrder(free));

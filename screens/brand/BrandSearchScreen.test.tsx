@@ -3,9 +3,9 @@ import { Image, ScrollView } from 'react-native';
 
 import type { RootParamList } from '../../core/routes';
 import { settings } from '../../core/settings';
-import { renderScreens } from '../../core/testing/renderScreens';
+import { answerInOrder as answer, renderScreens } from '../../core/testing/renderScreens';
 import { CATEGORIES, type Category } from '../../catalogue/types';
-import { decodeAvailabilityBody, type PendingRequest } from '../../check/fakeTransport';
+import { decodeAvailabilityBody, type PendingRequest } from '../../check/testing/fakeTransport';
 import { sitesOf } from '../../catalogue/siteCatalogue';
 import { BrandSearchScreen } from './BrandSearchScreen';
 
@@ -21,11 +21,6 @@ async function renderBrandSearch(params?: RootParamList['BrandSearch']) {
 }
 
 const elementsOf = (request: PendingRequest) => decodeAvailabilityBody(request.body);
-/** The service's answer in request order: free where `free` says so. */
-const answer = (request: PendingRequest, free: (name: string) => boolean = () => true) =>
-  act(() =>
-    request.answer(JSON.stringify(elementsOf(request).map(({ name }) => ({ [name.toLowerCase()]: free(name) ? 'true' : 'false' })))),
-  );
 
 const field = () => screen.getByPlaceholderText('Search for a new brand');
 const searchButton = () => screen.getByRole('button', { name: 'Search' });

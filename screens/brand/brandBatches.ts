@@ -1,10 +1,11 @@
-import type { BatchChain, BatchState, BatchStep } from '../../check/batch';
-import { CATEGORIES, type Category , CheckEntry } from '../../catalogue/types';
-import { batchElements, batchesOf, sitesOf } from '../../catalogue/siteCatalogue';
+import type { BatchChain, BatchState } from '../../check/batch';
+import { siteBatchSteps } from '../../check/siteBatches';
 import type { Term } from '../../check/term';
+import { siteEntriesOf } from '../../catalogue/siteCatalogue';
+import { CATEGORIES, type Category, type CheckEntry } from '../../catalogue/types';
 
 /** Busy flag of each category's chain, as the screen's state names them. */
-export const BUSY_FLAGS = {
+const BUSY_FLAGS = {
   Blogging: 'activeBlogging',
   Bookmarking: 'activeBookmarking',
   Business: 'activeBusiness',
@@ -36,12 +37,7 @@ export const RESULTS_OFFSET = 1200;
 
 export function createBrandState(serviceBaseUrl: string): BrandState {
   const lists = Object.fromEntries(
-    CATEGORIES.map((category) => [
-      category,
-      sitesOf(category).map(
-        (site): CheckEntry => ({ link: serviceBaseUrl + site.logoPath, name: site.name, result: false, availability: false }),
-      ),
-    ]),
+    CATEGORIES.map((category) => [category, siteEntriesOf(category, serviceBaseUrl)]),
   ) as Record<Category, CheckEntry[]>;
   return { Brand: undefined, visible: false, ...lists };
 }
@@ -57,24 +53,14 @@ const readBrand = (state: BrandState): Term => state.Brand;
 export function createBrandChains(afterFirstBlogging: () => void): Record<Category, BatchChain<BrandState>> {
   const chains = {} as Record<Category, BatchChain<BrandState>>;
   for (const category of CATEGORIES) {
-    const ops = batchesOf(category);
-    const steps = ops.map((op, index): BatchStep<BrandState> => {
-      const opening = index === 0;
-      const last = index === ops.length - 1;
-      return {
-        op,
+    chains[category] = {
+      steps: siteBatchSteps<BrandState>(category, {
         list: category,
-        elements: (term) => batchElements(op, term),
         busyFlag: BUSY_FLAGS[category],
-        testBusy: opening,
-        reset: opening,
-        termTest: true,
         readTerm: category === 'Blogging' ? undefined : readBrand,
-        clears: { visible: last, busy: last },
-        afterStore: op === 'checkBlogging' ? afterFirstBlogging : undefined,
-      };
-    });
-    chains[category] = { steps };
+        afterStore: { checkBlogging: afterFirstBlogging },
+      }),
+    };
   }
   return chains;
 }

@@ -1,19 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { decodeAvailabilityBody, type PendingRequest } from '../../check/fakeTransport';
+import { decodeAvailabilityBody, type PendingRequest } from '../../check/testing/fakeTransport';
+import { answerInOrder, renderScreens } from '../../core/testing/renderScreens';
 import { MostPopularScreen } from './MostPopularScreen';
-import { renderScreens } from '../../core/testing/renderScreens';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const field = () => screen.getByPlaceholderText('Search for a new brand');
 const searchButton = () => screen.getByRole('button', { name: 'Search' });
-
-function answerInOrder(request: PendingRequest, value = 'true') {
-  const names = decodeAvailabilityBody(request.body).map((e) => e.name.toLowerCase());
-  return act(() => request.answer(JSON.stringify(names.map((name) => ({ [name]: value })))));
-}
 
 async function answerQuickSearch(requests: PendingRequest[], from: number, trademark: string) {
   for (let i = from; i < from + 3; i++) await answerInOrder(requests[i]!);

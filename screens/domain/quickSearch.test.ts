@@ -1,9 +1,8 @@
 import { createBatchEngine } from '../../check/batch';
 import { createServiceClient } from '../../check/client';
-import { createFakeTransport, decodeAvailabilityBody, type PendingRequest } from '../../check/fakeTransport';
+import { createFakeTransport, decodeAvailabilityBody, tileStates, type PendingRequest } from '../../check/testing/fakeTransport';
 import { createStore } from '../../check/store';
 import { createTrademarkCheck } from '../../check/trademark';
-import type { CheckEntry } from '../../catalogue/types';
 import { createMostPopularState, createQuickSearch, startQuickSearch } from './quickSearch';
 
 function setup() {
@@ -16,7 +15,7 @@ function setup() {
   const chain = createQuickSearch(trademark);
   const start = (term: string | undefined) => startQuickSearch({ store, engine, chain, trademark }, term);
   const view = (key: 'Blogging' | 'domainLinks') =>
-    store.get()[key].map((e: CheckEntry) => (e.loading ? '…' : e.result ? (e.availability ? '+' : '-') : '.')).join('');
+    tileStates(store.get()[key]);
   const box = () => {
     const { resultFetched, trademarkAvaliable, searchedFor } = store.get();
     return !resultFetched ? 'prompt' : trademarkAvaliable ? `free:${searchedFor}` : 'taken';
@@ -24,13 +23,11 @@ function setup() {
   return { store, requests, engine, chain, trademark, view, box, notify, start };
 }
 
-function answerInOrder(request: PendingRequest, value = 'true') {
-  const names = decodeAvailabilityBody(request.body).map((e) => e.name.toLowerCase());
-  return request.answer(JSON.stringify(names.map((name) => ({ [name]: value }))));
-}
+/** Every name free ('true') or every name taken ('false'). */
+const answerInOrder = (request: PendingRequest, value: 'true' | 'false' = 'true') => request.answerInOrder(() => value === 'true');
 
 /** Runs a whole quick search; the trademark answer is `trademark`. */
-async function runAll(s: ReturnType<typeof setup>, term: string, trademark: string, value = 'true') {
+async function runAll(s: ReturnType<typeof setup>, term: string, trademark: string, value: 'true' | 'false' = 'true') {
   const first = s.requests.length;
   s.start(term);
   for (let i = 0; i < 3; i++) await answerInOrder(s.requests[first + i]!, value);

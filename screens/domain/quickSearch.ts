@@ -1,6 +1,7 @@
-import type { BatchChain, BatchEngine, BatchStep } from '../../check/batch';
+import type { BatchChain, BatchEngine } from '../../check/batch';
+import { siteBatchSteps } from '../../check/siteBatches';
 import { domainEntriesOf } from '../../catalogue/extensionCatalogue';
-import { batchElements, sitesOf } from '../../catalogue/siteCatalogue';
+import { siteEntriesOf } from '../../catalogue/siteCatalogue';
 import type { Store } from '../../check/store';
 import { initialTrademarkState, type TrademarkCheck, type TrademarkState } from '../../check/trademark';
 import type { Term } from '../../check/term';
@@ -18,36 +19,17 @@ export function createMostPopularState(serviceBaseUrl: string): MostPopularState
   return {
     ...initialTrademarkState(),
     Brand: undefined,
-    Blogging: sitesOf('Blogging').map((site) => ({
-      link: serviceBaseUrl + site.logoPath,
-      name: site.name,
-      result: false,
-      availability: false,
-    })),
+    Blogging: siteEntriesOf('Blogging', serviceBaseUrl),
     domainLinks: domainEntriesOf('domainLinks', serviceBaseUrl),
   };
 }
 
-const checkBlogging: BatchStep<MostPopularState> = {
-  op: 'checkBlogging',
+// Brand Search's two Blogging batches; here the busy flag drops after each, while the busy bar stays up into the second.
+const bloggingSteps = siteBatchSteps<MostPopularState>('Blogging', {
   list: 'Blogging',
-  elements: (term) => batchElements('checkBlogging', term),
   busyFlag: 'activeBlogging',
-  testBusy: true,
-  reset: true,
-  termTest: true,
-  // The busy bar stays up into the second Blogging batch.
-  clears: { visible: false, busy: true },
-};
-
-const checkBlogging2: BatchStep<MostPopularState> = {
-  op: 'checkBlogging2',
-  list: 'Blogging',
-  elements: (term) => batchElements('checkBlogging2', term),
-  busyFlag: 'activeBlogging',
-  termTest: true,
-  clears: { visible: true, busy: true },
-};
+  clearBusyEachBatch: true,
+});
 
 /**
  * The quick search: both Blogging batches, the generic extensions, then the
@@ -55,7 +37,7 @@ const checkBlogging2: BatchStep<MostPopularState> = {
  */
 export function createQuickSearch(trademark: TrademarkCheck): BatchChain<MostPopularState> {
   return {
-    steps: [checkBlogging, checkBlogging2, checkBasicStep<MostPopularState>()],
+    steps: [...bloggingSteps, checkBasicStep<MostPopularState>()],
     onEnd: (term) => {
       trademark.checkTrademak(term);
     },

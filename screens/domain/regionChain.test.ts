@@ -1,9 +1,8 @@
 import { createBatchEngine } from '../../check/batch';
 import { createServiceClient } from '../../check/client';
-import { createFakeTransport, decodeAvailabilityBody, type PendingRequest } from '../../check/fakeTransport';
+import { createFakeTransport, decodeAvailabilityBody, tileStates, type PendingRequest } from '../../check/testing/fakeTransport';
 import { createStore } from '../../check/store';
 import { REGIONS } from '../../catalogue/types';
-import type { DomainEntry } from '../../catalogue/types';
 import { createDomainState, regionChain, startRegionChain, type DomainState } from './regionChain';
 
 const LISTS = REGIONS;
@@ -15,15 +14,11 @@ function setup() {
   const engine = createBatchEngine({ store, client, notify: jest.fn() });
   /** One character per entry: spinner, available, taken or plain. */
   const view = (key: (typeof LISTS)[number]) =>
-    store.get()[key].map((e: DomainEntry) => (e.loading ? '…' : e.result ? (e.availability ? '+' : '-') : '.')).join('');
+    tileStates(store.get()[key]);
   return { store, requests, engine, view };
 }
 
-/** Answers in request order; each key free when `free` says so. */
-function answerInOrder(request: PendingRequest, free: (key: string) => boolean = () => true) {
-  const keys = decodeAvailabilityBody(request.body).map((e) => e.name);
-  return request.answer(JSON.stringify(keys.map((key) => ({ [key]: free(key) ? 'true' : 'false' }))));
-}
+const answerInOrder = (request: PendingRequest, free?: (key: string) => boolean) => request.answerInOrder(free);
 
 const flags = (state: DomainState) => ({
   visible: state.visible,

@@ -61,7 +61,7 @@ function moveBefore(keys: string[], key: string, before: string): string[] {
 const europe = keysOf('domainLinksEU');
 
 /** Request order of each batch; two batches ask in an order of their own, which the answer merge absorbs. */
-export const REQUEST_KEYS = {
+const REQUEST_KEYS = {
   checkBasic: keysOf('domainLinks'),
   checkBasicNA: keysOf('domainLinksNA'),
   checkBasicSA: [...keysOf('domainLinksSA').filter((key) => key !== 'gs'), 'gs'],
@@ -94,7 +94,7 @@ export function checkBasicStep<S extends GenericDomainState>(): BatchStep<S> {
     list: 'domainLinks' as BatchStep<S>['list'],
     elements: bareTerm(REQUEST_KEYS.checkBasic),
     busyFlag: 'activeBasic' as BatchStep<S>['busyFlag'],
-    testBusy: true,
+    refuseWhileBusy: true,
     reset: true,
     clears: DONE,
   };
@@ -115,9 +115,9 @@ function regionStep(op: Op, list: BatchStep<DomainState>['list'], options: Parti
 export const regionChain: BatchChain<DomainState> = {
   steps: [
     checkBasicStep<DomainState>(),
-    regionStep('checkBasicNA', 'domainLinksNA', { busyFlag: 'activeNA', testBusy: true }),
-    regionStep('checkBasicSA', 'domainLinksSA', { busyFlag: 'activeSA', testBusy: true }),
-    regionStep('checkBasicCA', 'domainLinksCA', { busyFlag: 'activeCA', testBusy: true }),
+    regionStep('checkBasicNA', 'domainLinksNA', { busyFlag: 'activeNA', refuseWhileBusy: true }),
+    regionStep('checkBasicSA', 'domainLinksSA', { busyFlag: 'activeSA', refuseWhileBusy: true }),
+    regionStep('checkBasicCA', 'domainLinksCA', { busyFlag: 'activeCA', refuseWhileBusy: true }),
     regionStep('checkBasicASIA', 'domainLinksASIA'),
     regionStep('checkBasicAfrica', 'domainLinksAFRICA'),
     regionStep('checkBasicAO', 'domainLinksAO'),

@@ -13,14 +13,18 @@ function ownDocument(frame: HTMLIFrameElement | null): Document | null {
 }
 
 /**
- * Runs a script against a page on our origin. A <script> put into the page would
- * be refused by a page whose Content-Security-Policy forbids inline scripts; a
- * native web view injects past that policy, so here the script runs in the app's
- * own context with the page's window and document as its globals.
+ * Runs the injected script against the page, as the phone's web view does: from
+ * the app rather than as a script element of the page, so a page whose own
+ * content policy forbids inline scripts still gets it. A failing script is
+ * reported and leaves the page as it is.
  */
-function runInPage(script: string, page: Window) {
-  const globals = page as Window & { HTMLFormElement: typeof HTMLFormElement };
-  new Function('window', 'document', 'HTMLFormElement', script)(page, page.document, globals.HTMLFormElement);
+function runInPage(script: string, doc: Document) {
+  try {
+    // The script is the app's own text, never the page's.
+    new Function('document', 'window', script)(doc, doc.defaultView);
+  } catch (error) {
+    console.warn('The injected script failed in the page:', error);
+  }
 }
 
 /**
@@ -50,8 +54,8 @@ export function WebPage({ ref, source, injectedJavaScript, onLoadStart, onLoad, 
     // A frame with no address shows its empty start page: no page has loaded.
     if (!hasPage) return;
     const doc = ownDocument(frame.current);
-    if (doc?.defaultView) {
-      runInPage(injectedJavaScript, doc.defaultView);
+    if (doc) {
+      runInPage(injectedJavaScript, doc);
       // A link followed inside the page starts the next load.
       doc.defaultView?.addEventListener('pagehide', () => onLoadStart(), { once: true });
     }

@@ -34,7 +34,7 @@ export function checkoutFormPage(cmd: string, ID: string, hosts: CheckoutHosts):
   left: 45%;
   width: 40px;
   height: 40px;
-  border: 4px solid ${colors.card};
+  border: 4px solid ${colors.frame};
   border-top: 4px solid ${colors.button};
   border-bottom: 4px solid ${colors.button};
   border-radius: 50%;

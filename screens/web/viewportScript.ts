@@ -13,13 +13,14 @@ const VIEWPORT_STEPS = `(function () {
 
 /**
  * Posts the checkout form. A page without it (any page after the form page,
- * should this script still be in force there) is left alone; the form's own
- * submit method is called so that a field named "submit" cannot shadow it.
+ * should this script still be in force there) is left alone. The submit method
+ * is taken from a new empty form of the same document, so that neither a field
+ * named "submit" nor the realm the script runs in can change what is called.
  */
 const SUBMIT_STEP = `(function () {
   var form = document.getElementById('paypal123');
   if (!form || String(form.tagName).toLowerCase() !== 'form') return;
-  HTMLFormElement.prototype.submit.call(form);
+  document.createElement('form').submit.call(form);
 })();`;
 
 /*

@@ -1,7 +1,6 @@
 import { extensionCatalogue } from '../../catalogue/extensionCatalogue';
 import { batchElements, siteCatalogue } from '../../catalogue/siteCatalogue';
 import { buildApp } from '../app';
-import { ConfigError, loadConfig } from '../config';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -89,26 +88,5 @@ describe("the demo's registers", () => {
     }
     const taken = [{ count: 1 }, { isAvailable: false }, { isAvailable: false }, { isAvailable: false }];
     expect(answers).toEqual({ ...Object.fromEntries(DEMO_TAKEN.map((name) => [name, taken])), freshname: [{ count: 0 }, { isAvailable: true }, { isAvailable: true }, { isAvailable: true }] });
-  });
-});
-
-describe('settings', () => {
-  it('stops the start with every bad value named', () => {
-    expect(() => loadConfig({ PORT: 'eighty', TRADEMARK_API_URL: 'http://tm.example/?q={term}', COMPANY_API_URL: 'https://co.example/' })).toThrow(ConfigError);
-    try {
-      loadConfig({ PORT: 'eighty', TRADEMARK_API_URL: 'http://tm.example/?q={term}', COMPANY_API_URL: 'https://co.example/', CORS_ORIGINS: 'localhost' });
-    } catch (error) {
-      const message = (error as Error).message;
-      expect(message).toContain('PORT');
-      expect(message).toContain('TRADEMARK_API_URL must be an https address');
-      expect(message).toContain('COMPANY_API_URL must hold {name} and {state}');
-      expect(message).toContain('CORS_ORIGINS');
-    }
-  });
-
-  it('defaults to loopback on 8080 with no providers configured', () => {
-    const config = loadConfig({});
-    expect(config).toMatchObject({ host: '127.0.0.1', port: 8080, trustProxy: false });
-    expect(config.trademark.url).toBeUndefined();
   });
 });

@@ -1,9 +1,10 @@
 import { buildApp } from '../app';
+import { demoPages } from '../fixtures/demoPages';
 import { testConfig } from './helpers';
 
 describe('demo stand-in pages', () => {
-  it('show the address the app opened, escaped, and only in the demo', async () => {
-    const demo = await buildApp({ config: testConfig(), demoPages: true });
+  it('show the address the app opened, escaped, and only where the demo registers them', async () => {
+    const demo = await buildApp({ config: testConfig(), plugins: [demoPages] });
     const plain = await buildApp({ config: testConfig() });
     try {
       const url = '/demo/storefront/products/domain-registration?domainToCheck=%3Cscript%3Ealert(1)%3C%2Fscript%3E&prog_id=1';

@@ -1,5 +1,5 @@
 import { cachingResolve } from '../net/dnsCache';
-import { guardedLookup, type Resolve } from '../net/outbound';
+import { guardedLookup, type Resolve } from '../net/addressGuard';
 
 function countingResolver(table: Record<string, string[]>) {
   const asked: string[] = [];

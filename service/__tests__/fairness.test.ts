@@ -1,5 +1,5 @@
 import { createRdapBootstrap } from '../domains/rdapBootstrap';
-import { clientKey, createLimiter, FairGate, onBehalfOf } from '../net/limiter';
+import { clientKey, createLimiter, FairGate } from '../net/limiter';
 import { FORM, formData, startService } from './helpers';
 
 describe('the order in which waiting requests get a slot', () => {
@@ -63,7 +63,7 @@ describe('the order in which waiting requests get a slot', () => {
     const hosts = ['a.example', 'b.example', 'c.example', 'bad.example'];
     const results = await Promise.allSettled(
       Array.from({ length: 40 }, (_, i) =>
-        onBehalfOf({ client: `c${i % 3}`, batch: `r${i % 5}` }, () => limiter.run(hosts[i % 4]!, task(hosts[i % 4]!))),
+        limiter.run(hosts[i % 4]!, task(hosts[i % 4]!), { client: `c${i % 3}`, batch: `r${i % 5}` }),
       ),
     );
     expect([most, mostOnHost]).toEqual([5, 2]);

@@ -2,7 +2,7 @@ import type { Site } from '../../catalogue/types';
 import { buildApp, type AppOptions } from '../app';
 import { loadConfig, type Env } from '../config';
 import { startFixtureInternet, type FixtureSite, type WhoisAnswer } from '../fixtures/internet';
-import type { Resolve } from '../net/outbound';
+import type { Resolve } from '../net/addressGuard';
 
 export function testConfig(env: Env = {}) {
   return loadConfig({ LOG_LEVEL: 'silent', DNS_CHECK: 'off', PUBLIC_DIR: '/nonexistent', WEB_DIST_DIR: '/nonexistent', REGISTER_DB: '/nonexistent/registers.sqlite', ...env });

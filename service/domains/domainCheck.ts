@@ -1,4 +1,5 @@
 import { findExtensionByKey } from '../../catalogue/extensionCatalogue';
+import type { Requester } from '../net/limiter';
 import type { Outbound } from '../net/outbound';
 import type { NsLookup } from '../net/dnsNs';
 import type { WhoisClient } from '../net/whois';
@@ -9,7 +10,7 @@ import { REGISTRY_SECOND_LEVELS, WHOIS_RECORD, WHOIS_REFUSAL, whoisBySuffix, who
 
 export interface DomainChecker {
   /** The verdict for the term under the extension whose key is given. */
-  check(term: string, key: string): Promise<Verdict>;
+  check(term: string, key: string, requester?: Requester): Promise<Verdict>;
 }
 
 export interface DomainCheckerDeps {
@@ -42,13 +43,14 @@ export function registryFor(suffix: string, bootstrap: RdapBootstrap): Registry 
 export function createDomainChecker(deps: DomainCheckerDeps): DomainChecker {
   const { outbound, whois, bootstrap, nsLookup, cache } = deps;
 
-  async function askRdap(base: string, domain: string): Promise<Verdict | 'unreachable'> {
+  async function askRdap(base: string, domain: string, requester?: Requester): Promise<Verdict | 'unreachable'> {
     const outcome = await outbound.fetch(`${base}domain/${domain}`, {
       allowHost: (host) => bootstrap.isRdapHost(host),
       timeoutMs: deps.timeoutMs,
       maxBytes: deps.maxReadBytes,
       readBody: false,
       headers: { accept: 'application/rdap+json, application/json' },
+      requester,
     });
     if (outcome.kind !== 'response') return outcome.kind === 'failed' && outcome.reason === 'network' ? 'unreachable' : 'unknown';
     if (outcome.status === 200) return 'false';
@@ -58,35 +60,35 @@ export function createDomainChecker(deps: DomainCheckerDeps): DomainChecker {
     return outcome.status >= 500 ? 'unreachable' : 'unknown';
   }
 
-  async function askWhois(server: WhoisServer, domain: string): Promise<Verdict> {
-    const outcome = await whois.query(server.host, server.query ? server.query(domain) : domain);
+  async function askWhois(server: WhoisServer, domain: string, requester?: Requester): Promise<Verdict> {
+    const outcome = await whois.query(server.host, server.query ? server.query(domain) : domain, requester);
     if (outcome.kind !== 'reply' || outcome.text.trim() === '') return 'unknown';
     if (WHOIS_REFUSAL.test(outcome.text)) return 'unknown';
     if (server.free.test(outcome.text)) return 'true';
     return WHOIS_RECORD.test(outcome.text) ? 'false' : 'unknown';
   }
 
-  async function decide(domain: string, suffix: string): Promise<Verdict> {
+  async function decide(domain: string, suffix: string, requester?: Requester): Promise<Verdict> {
     // A delegation in DNS proves registration and costs the registry nothing.
     if ((await nsLookup(domain)) === true) return 'false';
     const registry = registryFor(suffix, bootstrap);
     if (!registry) return 'unknown';
     if (registry.rdap) {
-      const answer = await askRdap(registry.rdap, domain);
+      const answer = await askRdap(registry.rdap, domain, requester);
       if (answer !== 'unreachable') return answer;
     }
-    return registry.whois ? askWhois(registry.whois, domain) : 'unknown';
+    return registry.whois ? askWhois(registry.whois, domain, requester) : 'unknown';
   }
 
   return {
-    async check(term, key) {
+    async check(term, key, requester) {
       const extension = findExtensionByKey(key);
       if (!extension) return 'unknown';
       const label = toDomainLabel(term);
       if (!label) return 'false';
       const suffix = extension.label.slice(1).toLowerCase();
       const domain = `${label}.${suffix}`;
-      return cache.get(`domain:${domain}`, () => decide(domain, suffix));
+      return cache.get(`domain:${domain}`, () => decide(domain, suffix, requester));
     },
   };
 }

@@ -1,4 +1,5 @@
 import shipped from '../data/rdap-dns.json';
+import { fetchJson } from '../net/fetchJson';
 import type { Outbound } from '../net/outbound';
 
 /**
@@ -40,21 +41,9 @@ export function createRdapBootstrap(initial: unknown = shipped): RdapBootstrap {
     isRdapHost: (host) => hosts.has(host),
     async refresh(outbound, url) {
       const source = new URL(url).hostname;
-      const outcome = await outbound.fetch(url, {
-        allowHost: (host) => host === source,
-        timeoutMs: 15_000,
-        maxBytes: 2 * 1024 * 1024,
-        readBody: true,
-        headers: { accept: 'application/json' },
-      });
-      if (outcome.kind !== 'response' || outcome.status !== 200 || outcome.truncated) return false;
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(outcome.body);
-      } catch {
-        return false;
-      }
-      const fresh = parseBootstrap(parsed);
+      const answer = await fetchJson(outbound, url, { allowHost: (host) => host === source, timeoutMs: 15_000, maxBytes: 2 * 1024 * 1024 });
+      if (answer.kind !== 'json') return false;
+      const fresh = parseBootstrap(answer.value);
       // The real registry lists well over a thousand TLDs; a short list is a broken download.
       if (!fresh || fresh.size < 100) return false;
       table = fresh;

@@ -1,4 +1,4 @@
-import type { Resolve } from './outbound';
+import type { Resolve } from './addressGuard';
 
 export interface DnsCacheOptions {
   /** How long an answer is reused; the system resolver tells no record's TTL, so this is its cap. */

@@ -1,5 +1,5 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import ipaddr from 'ipaddr.js';
+import { HostBudgetExhausted, unlimitedHostBudget, type HostBudget } from './hostBudget';
 
 /**
  * Caps how many outbound requests run at once, in all and per host, so one
@@ -10,13 +10,12 @@ import ipaddr from 'ipaddr.js';
  * another client at most one slot's wait, and a later step of a chain does not
  * wait behind every probe its earlier steps queued.
  *
- * The requester is taken from the async context that `onBehalfOf` opens around
- * a request's work, so the checkers between the route and the network need not
- * carry it. Work outside any request (the RDAP bootstrap refresh) shares one
- * requester of its own.
+ * Work outside any request (the RDAP bootstrap refresh) shares one requester
+ * of its own.
  */
 export interface Limiter {
-  run<T>(host: string, task: () => Promise<T>): Promise<T>;
+  /** Runs task once host and the service both have a slot for it, in requester's turn. */
+  run<T>(host: string, task: () => Promise<T>, requester?: Requester): Promise<T>;
 }
 
 /** Who an outbound request is for. */
@@ -27,13 +26,7 @@ export interface Requester {
   batch: string;
 }
 
-const scope = new AsyncLocalStorage<Requester>();
 const BACKGROUND: Requester = { client: 'service', batch: 'background' };
-
-/** Runs fn with every outbound request it starts counted for requester. */
-export function onBehalfOf<T>(requester: Requester, fn: () => T): T {
-  return scope.run(requester, fn);
-}
 
 /**
  * The key a client's fair share is counted under: its IPv4 address, or the
@@ -123,13 +116,12 @@ function toFront<V>(map: Map<string, V>, key: string, value: V): void {
   for (const [k, v] of rest) map.set(k, v);
 }
 
-export function createLimiter(globalLimit: number, perHostLimit: number): Limiter {
+export function createLimiter(globalLimit: number, perHostLimit: number, budget: HostBudget = unlimitedHostBudget): Limiter {
   const all = new FairGate(globalLimit);
   const hosts = new Map<string, FairGate>();
 
   return {
-    async run(host, task) {
-      const requester = scope.getStore() ?? BACKGROUND;
+    async run(host, task, requester = BACKGROUND) {
       let gate = hosts.get(host);
       if (!gate) {
         gate = new FairGate(perHostLimit);
@@ -137,11 +129,18 @@ export function createLimiter(globalLimit: number, perHostLimit: number): Limite
       }
       // Host first: a request queued behind a busy host must not hold a global slot.
       await gate.acquire(requester);
-      await all.acquire(requester);
       try {
-        return await task();
+        // The host's turn is taken once its slot is: the slots decide who goes next, the budget how soon.
+        const wait = await budget.reserve(host);
+        if (wait === undefined) throw new HostBudgetExhausted(host);
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        await all.acquire(requester);
+        try {
+          return await task();
+        } finally {
+          all.release();
+        }
       } finally {
-        all.release();
         gate.release();
         if (gate.idle) hosts.delete(host);
       }

@@ -1,23 +1,8 @@
-import { lookup as dnsLookup } from 'node:dns/promises';
-import type { LookupAddress, LookupOptions } from 'node:dns';
-import type { LookupFunction } from 'node:net';
-import zlib from 'node:zlib';
 import { Agent, request, type Dispatcher } from 'undici';
-import { bareHost, isIpLiteral, isPublicAddress } from './addressPolicy';
-import type { Limiter } from './limiter';
-
-/**
- * Loopback origins standing in for real hosts ("github.com" -> "http://127.0.0.1:40123").
- * Only tests and the demo pass one, in code; no setting can, so no deployment
- * can be talked into reaching its own network.
- */
-export type HostMap = ReadonlyMap<string, string>;
-
-/** Name resolution used for the address check (the real resolver unless a test hands in its own). */
-export type Resolve = (hostname: string) => Promise<string[]>;
-
-export const systemResolve: Resolve = async (hostname) =>
-  (await dnsLookup(hostname, { all: true, verbatim: true })).map((entry) => entry.address);
+import { findUnsafeAddress, guardedLookup, systemResolve, targetProblem, type Resolve } from './addressGuard';
+import { CorruptBodyError, readCappedBody } from './bodyReader';
+import { mappedOrigin, type HostMap } from './hostMap';
+import type { Limiter, Requester } from './limiter';
 
 export interface FetchOptions {
   /** Hosts the request (and every redirect hop) may reach; anything else is not contacted. */
@@ -32,6 +17,8 @@ export interface FetchOptions {
   maxRedirects?: number;
   /** Which site the per-host cap counts this request against; the host by default. */
   limitKey?: string;
+  /** Whose turn the request waits for when slots are short. */
+  requester?: Requester;
 }
 
 export interface Hop {
@@ -44,7 +31,7 @@ export type FetchOutcome =
   | { kind: 'response'; url: string; status: number; headers: Record<string, string>; body: string; truncated: boolean; hops: Hop[] }
   /** A redirect that was not followed: its target is off the allowed hosts, unsafe, or past the hop limit. */
   | { kind: 'redirect-stopped'; location: string; reason: 'host' | 'address' | 'limit' | 'scheme'; hops: Hop[] }
-  | { kind: 'failed'; reason: 'refused' | 'timeout' | 'network'; detail: string; hops: Hop[] };
+  | { kind: 'failed'; reason: 'refused' | 'timeout' | 'network' | 'corrupt'; detail: string; hops: Hop[] };
 
 export interface Outbound {
   fetch(url: string, options: FetchOptions): Promise<FetchOutcome>;
@@ -60,38 +47,13 @@ export interface OutboundOptions {
   maxPerHost?: number;
 }
 
-class UnsafeAddressError extends Error {
-  readonly code = 'EUNSAFEADDRESS';
-}
-
-type LookupCallback = (error: NodeJS.ErrnoException | null, address: string | LookupAddress[], family?: number) => void;
-
-/**
- * A dns.lookup replacement for the socket: it resolves the name and refuses the
- * connection when any address is not public. Checking here, at connect time,
- * closes the gap a pre-check would leave for a name that resolves differently
- * the second time.
- */
-export function guardedLookup(resolve: Resolve): LookupFunction {
-  const lookup = (hostname: string, options: LookupOptions | number, callback: LookupCallback) => {
-    const all = typeof options === 'object' && options.all === true;
-    resolve(hostname).then(
-      (addresses) => {
-        if (addresses.length === 0) return callback(Object.assign(new Error(`no address for ${hostname}`), { code: 'ENOTFOUND' }), '');
-        const unsafe = addresses.find((address) => !isPublicAddress(address));
-        if (unsafe) return callback(new UnsafeAddressError(`${hostname} resolves to a non-public address`), '');
-        const entries = addresses.map((address) => ({ address, family: address.includes(':') ? 6 : 4 }));
-        if (all) callback(null, entries);
-        else callback(null, entries[0]!.address, entries[0]!.family);
-      },
-      (error: NodeJS.ErrnoException) => callback(error, ''),
-    );
-  };
-  return lookup as unknown as LookupFunction;
-}
-
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
+/**
+ * The one way out of the service: each hop is checked by the address guard,
+ * counted by the limiter, bounded in time, and its body read under a cap;
+ * redirects are followed here, by hand, so every hop gets the same checks.
+ */
 export function createOutbound({ limiter, userAgent, resolve = systemResolve, hostMap, maxPerHost = 16 }: OutboundOptions): Outbound {
   // Connections outlive a search, so the next search a user runs finds them open:
   // a site's own Keep-Alive timeout is honoured up to two minutes, and a site that
@@ -135,9 +97,9 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
         response.body.destroy();
         return { status, headers: flat, body: '', truncated: false };
       }
-      const { text, truncated } = await readCapped(response.body, flat['content-encoding'], options.maxBytes);
+      const { text, truncated } = await readCappedBody(response.body, flat['content-encoding'], options.maxBytes);
       return { status, headers: flat, body: text, truncated };
-    });
+    }, options.requester);
   }
 
   return {
@@ -151,7 +113,7 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
       } catch {
         return { kind: 'failed', reason: 'refused', detail: 'not an address', hops };
       }
-      const first = checkTarget(url, options, hostMap);
+      const first = targetProblem(url, options.allowHost, hostMap);
       if (first) return { kind: 'failed', reason: 'refused', detail: first, hops };
 
       for (;;) {
@@ -173,11 +135,8 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
           return { kind: 'redirect-stopped', location, reason: 'scheme', hops };
         }
         if (hops.length > maxRedirects) return { kind: 'redirect-stopped', location: next.toString(), reason: 'limit', hops };
-        const problem = checkTarget(next, options, hostMap);
-        if (problem) {
-          const reason = problem === 'scheme' ? 'scheme' : problem === 'host' ? 'host' : 'address';
-          return { kind: 'redirect-stopped', location: next.toString(), reason, hops };
-        }
+        const problem = targetProblem(next, options.allowHost, hostMap);
+        if (problem) return { kind: 'redirect-stopped', location: next.toString(), reason: problem, hops };
         url = next;
       }
     },
@@ -187,47 +146,14 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
   };
 }
 
-/** The stand-in origin for a host: its own entry, or a "*.parent" entry. */
-export function mappedOrigin(hostMap: HostMap | undefined, hostname: string): string | undefined {
-  if (!hostMap) return undefined;
-  const exact = hostMap.get(hostname);
-  if (exact) return exact;
-  for (let dot = hostname.indexOf('.'); dot >= 0; dot = hostname.indexOf('.', dot + 1)) {
-    const wild = hostMap.get(`*${hostname.slice(dot)}`);
-    if (wild) return wild;
-  }
-  return undefined;
-}
-
-/** Why a target may not be contacted, or undefined when it may. */
-function checkTarget(url: URL, options: FetchOptions, hostMap: HostMap | undefined): string | undefined {
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return 'scheme';
-  if (url.username || url.password) return 'host';
-  if (url.port && url.port !== '80' && url.port !== '443') return 'host';
-  const host = bareHost(url.hostname);
-  if (!options.allowHost(host.toLowerCase())) return 'host';
-  // Names are checked when the socket resolves them; literals never reach the resolver.
-  if (isIpLiteral(host) && !mappedOrigin(hostMap, url.hostname) && !isPublicAddress(host)) return 'address';
-  return undefined;
-}
-
-function classify(error: unknown, signal: AbortSignal): { reason: 'refused' | 'timeout' | 'network'; detail: string } {
-  const found = findCause(error);
-  if (found instanceof UnsafeAddressError) return { reason: 'refused', detail: found.message };
+function classify(error: unknown, signal: AbortSignal): { reason: 'refused' | 'timeout' | 'network' | 'corrupt'; detail: string } {
+  const unsafe = findUnsafeAddress(error);
+  if (unsafe) return { reason: 'refused', detail: unsafe.message };
   if (signal.aborted) return { reason: 'timeout', detail: 'time limit' };
-  const code = (found as { code?: string } | undefined)?.code ?? '';
+  if (error instanceof CorruptBodyError) return { reason: 'corrupt', detail: error.message };
+  const code = (error as { code?: string } | undefined)?.code ?? '';
   if (code.startsWith('UND_ERR_') && code.includes('TIMEOUT')) return { reason: 'timeout', detail: code };
-  return { reason: 'network', detail: code || (found instanceof Error ? found.message : 'error') };
-}
-
-function findCause(error: unknown): unknown {
-  let current = error;
-  for (let depth = 0; depth < 5 && current instanceof Error; depth++) {
-    if (current instanceof UnsafeAddressError) return current;
-    if (!current.cause) break;
-    current = current.cause;
-  }
-  return current instanceof UnsafeAddressError ? current : error;
+  return { reason: 'network', detail: code || (error instanceof Error ? error.message : 'error') };
 }
 
 function flattenHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string> {
@@ -236,72 +162,4 @@ function flattenHeaders(headers: Record<string, string | string[] | undefined>):
     if (value !== undefined) flat[key.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
   }
   return flat;
-}
-
-/**
- * Reads at most maxBytes of (decoded) body and stops there; the cap applies
- * after decompression, so a small compressed answer cannot expand without bound.
- */
-async function readCapped(body: AsyncIterable<Buffer> & { destroy(): void }, encoding: string | undefined, maxBytes: number) {
-  const decoder = decoderFor(encoding);
-  const chunks: Buffer[] = [];
-  let size = 0;
-  let truncated = false;
-  const take = (chunk: Buffer): boolean => {
-    const room = maxBytes - size;
-    if (chunk.length >= room) {
-      chunks.push(chunk.subarray(0, room));
-      size = maxBytes;
-      truncated = true;
-      return false;
-    }
-    chunks.push(chunk);
-    size += chunk.length;
-    return true;
-  };
-  try {
-    if (!decoder) {
-      for await (const chunk of body) if (!take(chunk)) break;
-    } else {
-      await new Promise<void>((resolve, reject) => {
-        decoder.on('data', (chunk: Buffer) => {
-          if (!take(chunk)) {
-            decoder.destroy();
-            resolve();
-          }
-        });
-        decoder.on('end', resolve);
-        decoder.on('error', reject);
-        (async () => {
-          for await (const chunk of body) {
-            if (truncated) break;
-            if (!decoder.write(chunk)) {
-              await new Promise((r) => {
-                decoder.once('drain', r);
-                decoder.once('close', r);
-              });
-            }
-          }
-          decoder.end();
-        })().catch(reject);
-      });
-    }
-  } finally {
-    body.destroy();
-  }
-  return { text: Buffer.concat(chunks).toString('utf8'), truncated };
-}
-
-function decoderFor(encoding: string | undefined): zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | undefined {
-  switch (encoding?.trim().toLowerCase()) {
-    case 'gzip':
-    case 'x-gzip':
-      return zlib.createGunzip();
-    case 'deflate':
-      return zlib.createInflate();
-    case 'br':
-      return zlib.createBrotliDecompress();
-    default:
-      return undefined;
-  }
 }

@@ -1,11 +1,12 @@
 import net from 'node:net';
-import { guardedLookup, mappedOrigin, systemResolve, type HostMap, type Resolve } from './outbound';
-import type { Limiter } from './limiter';
+import { guardedLookup, systemResolve, type Resolve } from './addressGuard';
+import { mappedOrigin, type HostMap } from './hostMap';
+import type { Limiter, Requester } from './limiter';
 
 export type WhoisOutcome = { kind: 'reply'; text: string } | { kind: 'failed'; detail: string };
 
 export interface WhoisClient {
-  query(host: string, line: string): Promise<WhoisOutcome>;
+  query(host: string, line: string, requester?: Requester): Promise<WhoisOutcome>;
 }
 
 export interface WhoisOptions {
@@ -20,7 +21,7 @@ export interface WhoisOptions {
 export function createWhoisClient({ limiter, timeoutMs, maxBytes, resolve = systemResolve, hostMap }: WhoisOptions): WhoisClient {
   const lookup = guardedLookup(resolve);
   return {
-    query(host, line) {
+    query(host, line, requester) {
       if (/[\r\n]/.test(line)) return Promise.resolve({ kind: 'failed', detail: 'bad query' });
       const mapped = mappedOrigin(hostMap, host);
       const target = mapped ? new URL(mapped) : undefined;
@@ -54,6 +55,7 @@ export function createWhoisClient({ limiter, timeoutMs, maxBytes, resolve = syst
           socket.on('end', () => finish({ kind: 'reply', text: Buffer.concat(chunks).toString('utf8') }));
           socket.on('error', (error: NodeJS.ErrnoException) => finish({ kind: 'failed', detail: error.code ?? error.message }));
         }),
+        requester,
       );
     },
   };

@@ -1,11 +1,13 @@
 import type { Site } from '../../catalogue/types';
+import type { Requester } from '../net/limiter';
 import type { FetchOutcome, Outbound } from '../net/outbound';
+import { readPath } from '../jsonPath';
 import type { Verdict, VerdictCache } from '../verdicts';
 import { DEFAULT_FOUND, DEFAULT_MISSING, DEFAULT_USERNAME, SUBDOMAIN_USERNAME, type Signal, type SiteRule } from './rules';
 
 export interface SiteChecker {
   /** The verdict for one request element addressed to one of the given catalogue sites (same name). */
-  check(sites: readonly Site[], link: string): Promise<Verdict>;
+  check(sites: readonly Site[], link: string, requester?: Requester): Promise<Verdict>;
 }
 
 export interface SiteCheckerDeps {
@@ -86,18 +88,14 @@ function samePage(a: string, b: string): boolean {
 }
 
 /** undefined when the body is no JSON at all (an error page, a cut-off answer): then no JSON signal holds. */
-function readJson(body: string, path: string): { found: boolean; value?: unknown } | undefined {
+function readJson(body: string, path: string): ReturnType<typeof readPath> | undefined {
   let value: unknown;
   try {
     value = JSON.parse(body);
   } catch {
     return undefined;
   }
-  for (const key of path.split('.')) {
-    if (typeof value !== 'object' || value === null || !(key in value)) return { found: false };
-    value = (value as Record<string, unknown>)[key];
-  }
-  return { found: true, value };
+  return readPath(value, path);
 }
 
 function matches(signal: Signal, outcome: FetchOutcome, probeUrl: string): boolean {
@@ -147,7 +145,7 @@ function needsBody(rule: SiteRule): boolean {
 
 export function createSiteChecker({ outbound, cache, rules, timeoutMs, maxReadBytes }: SiteCheckerDeps): SiteChecker {
   return {
-    async check(sites, link) {
+    async check(sites, link, requester) {
       for (const site of sites) {
         if (site.address.kind === 'fixed') {
           if (link === site.address.address) return 'unknown';
@@ -165,6 +163,7 @@ export function createSiteChecker({ outbound, cache, rules, timeoutMs, maxReadBy
             maxBytes: maxReadBytes,
             readBody: needsBody(rule),
             ...(plan.limitKey ? { limitKey: plan.limitKey } : {}),
+            requester,
           });
           return judge(rule, outcome, plan.url);
         });

@@ -7,8 +7,8 @@ import { colors, fonts } from '../theme';
 import { height, totalSize, width } from '../units';
 import type { Term } from '../../check/term';
 
-export const PROMPT_TEXT = 'Please enter keyword to search in USPTO trademark database';
-export const TAKEN_TEXT = 'Sorry, your Trademark  is Not Available!';
+const PROMPT_TEXT = 'Please enter keyword to search in USPTO trademark database';
+const TAKEN_TEXT = 'Sorry, your Trademark  is Not Available!';
 
 interface Props {
   resultFetched: boolean;

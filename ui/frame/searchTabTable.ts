@@ -1,5 +1,3 @@
-import type { RouteName } from '../../core/routes';
-
 export type TabRoute = 'BrandSearch' | 'Domain' | 'TradeMark' | 'MobileAppPage' | 'MostPopular';
 
 export const SEARCH_TABS: readonly { label: string; route: TabRoute }[] = [
@@ -20,5 +18,3 @@ const TERM_PASSING: Record<TabRoute, readonly TabRoute[]> = {
 };
 
 export const passesTerm = (own: TabRoute, target: TabRoute): boolean => TERM_PASSING[own].includes(target);
-
-export const isTabRoute = (route: RouteName): route is TabRoute => SEARCH_TABS.some((tab) => tab.route === route);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 /** "none" and "unknown" both mean there is no usable connection. */
-export const isOfflineType = (type: string): boolean => type === 'none' || type === 'unknown';
+const isOfflineType = (type: string): boolean => type === 'none' || type === 'unknown';
 
 /**
  * `DeviceOffline` of a screen that carries the offline banner: the watcher is

@@ -1,9 +1,14 @@
-import type { ServiceRequest, Transport } from './client';
+import type { ServiceRequest, Transport } from '../client';
+import type { CheckEntry } from '../../catalogue/types';
 
 export interface PendingRequest extends ServiceRequest {
   answer(body: string): Promise<void>;
+  /** Answers an availability request as the service does, in request order: "true" where `free` says so. */
+  answerInOrder(free?: (name: string) => boolean): Promise<void>;
   fail(error?: Error): Promise<void>;
 }
+
+/* Test support: a fake transport to the name-check service. */
 
 /**
  * A transport for tests that holds every request until the test answers it,
@@ -14,12 +19,14 @@ export function createFakeTransport(): { transport: Transport; requests: Pending
   const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   const transport: Transport = (request) =>
     new Promise<string>((resolve, reject) => {
+      const answer = (body: string) => {
+        resolve(body);
+        return settle();
+      };
       requests.push({
         ...request,
-        answer: (body) => {
-          resolve(body);
-          return settle();
-        },
+        answer,
+        answerInOrder: (free = () => true) => answer(answerInRequestOrder(request.body, free)),
         fail: (error = new Error('Network request failed')) => {
           reject(error);
           return settle();
@@ -35,7 +42,10 @@ export function decodeAvailabilityBody(body: string): { link: string; name: stri
   return JSON.parse(decodeURIComponent(body.slice(5).replace(/\+/g, ' ')));
 }
 
-/** The service's answer to an availability body, in request order: "true" where `free` says so. */
-export function answerInRequestOrder(body: string, free: (name: string) => boolean = () => true): string {
+function answerInRequestOrder(body: string, free: (name: string) => boolean): string {
   return JSON.stringify(decodeAvailabilityBody(body).map(({ name }) => ({ [name.toLowerCase()]: free(name) ? 'true' : 'false' })));
 }
+
+/** One character per entry, for comparing a whole list at a glance: waiting "…", free "+", taken "-", undecided "?", never answered ".". */
+export const tileStates = (list: readonly CheckEntry[]): string =>
+  list.map((entry) => (entry.loading ? '…' : entry.result ? (entry.availability ? '+' : entry.undecided ? '?' : '-') : '.')).join('');

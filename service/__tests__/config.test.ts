@@ -1,0 +1,139 @@
+import { ConfigError, loadConfig, type Config } from '../config';
+
+const refusalOf = (env: Record<string, string>) => {
+  try {
+    loadConfig(env);
+  } catch (error) {
+    if (error instanceof ConfigError) return error.message;
+    throw error;
+  }
+  return undefined;
+};
+
+describe('settings', () => {
+  it('default to loopback on 8080 with no providers configured', () => {
+    const expected: Config = {
+      host: '127.0.0.1',
+      port: 8080,
+      trustProxy: false,
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006', 'http://127.0.0.1:19006'],
+      rateLimitMax: 120,
+      rateLimitWindowMs: 60_000,
+      maxElements: 40,
+      maxRequestBytes: 65_536,
+      requestTimeoutMs: 30_000,
+      probeTimeoutMs: 8_000,
+      batchDeadlineMs: 15_000,
+      maxReadBytes: 524_288,
+      maxConcurrentProbes: 1024,
+      maxProbesPerHost: 4,
+      maxProbeRatePerHost: 20,
+      takenTtlMs: 21_600_000,
+      freeTtlMs: 600_000,
+      cacheMaxEntries: 50_000,
+      dnsCheck: true,
+      rdapBootstrapUrl: 'https://data.iana.org/rdap/dns.json',
+      rdapRefreshHours: 24,
+      trademark: { url: undefined, apiKey: undefined, apiKeyHeader: 'X-API-KEY', field: 'count' },
+      company: { url: undefined, apiKey: undefined, apiKeyHeader: 'X-API-KEY', field: 'available' },
+      webDistDir: 'dist',
+      publicDir: 'service/public',
+      logLevel: 'info',
+      registerDb: 'data/registers.sqlite',
+    };
+    expect(loadConfig({})).toEqual(expected);
+    // Blank is unset, and the rest of the environment is not read.
+    expect(loadConfig({ PORT: '  ', HOST: '', PATH: '/usr/bin' })).toEqual(expected);
+  });
+
+  it.each<[string, string, (config: Config) => unknown, unknown]>([
+    ['HOST', ' 0.0.0.0 ', (config) => config.host, '0.0.0.0'],
+    ['PORT', '0', (config) => config.port, 0],
+    ['TRUST_PROXY', '2', (config) => config.trustProxy, 2],
+    ['TRUST_PROXY', 'off', (config) => config.trustProxy, false],
+    ['TRUST_PROXY', '10.0.0.5, 10.1.0.0/16,::1', (config) => config.trustProxy, ['10.0.0.5', '10.1.0.0/16', '::1']],
+    ['CORS_ORIGINS', 'https://app.example, http://localhost:3000', (config) => config.corsOrigins, ['https://app.example', 'http://localhost:3000']],
+    ['RATE_LIMIT_MAX', '5', (config) => config.rateLimitMax, 5],
+    ['RATE_LIMIT_WINDOW_MS', '1000', (config) => config.rateLimitWindowMs, 1000],
+    ['MAX_ELEMENTS', '500', (config) => config.maxElements, 500],
+    ['MAX_REQUEST_BYTES', '1048576', (config) => config.maxRequestBytes, 1_048_576],
+    ['REQUEST_TIMEOUT_MS', '1000', (config) => config.requestTimeoutMs, 1000],
+    ['PROBE_TIMEOUT_MS', '100', (config) => config.probeTimeoutMs, 100],
+    ['BATCH_DEADLINE_MS', '200', (config) => config.batchDeadlineMs, 200],
+    ['MAX_READ_BYTES', '1024', (config) => config.maxReadBytes, 1024],
+    ['MAX_CONCURRENT_PROBES', '1024', (config) => config.maxConcurrentProbes, 1024],
+    ['MAX_PROBES_PER_HOST', '1', (config) => config.maxProbesPerHost, 1],
+    ['MAX_PROBE_RATE_PER_HOST', '0', (config) => config.maxProbeRatePerHost, 0],
+    ['REDIS_URL', 'rediss://:pw@cache.internal:6380/2', (config) => config.redisUrl, 'rediss://:pw@cache.internal:6380/2'],
+    ['REGISTER_DB', '/var/lib/quillavo/registers.sqlite', (config) => config.registerDb, '/var/lib/quillavo/registers.sqlite'],
+    ['CACHE_TAKEN_TTL_S', '2592000', (config) => config.takenTtlMs, 2_592_000_000],
+    ['CACHE_FREE_TTL_S', '0', (config) => config.freeTtlMs, 0],
+    ['CACHE_MAX_ENTRIES', '0', (config) => config.cacheMaxEntries, 0],
+    ['DNS_CHECK', 'Off', (config) => config.dnsCheck, false],
+    ['DNS_CHECK', 'yes', (config) => config.dnsCheck, true],
+    ['RDAP_BOOTSTRAP_URL', 'https://mirror.example/dns.json', (config) => config.rdapBootstrapUrl, 'https://mirror.example/dns.json'],
+    ['RDAP_REFRESH_HOURS', '0', (config) => config.rdapRefreshHours, 0],
+    ['TRADEMARK_API_URL', 'https://tm.example/search?q={term}', (config) => config.trademark.url, 'https://tm.example/search?q={term}'],
+    ['TRADEMARK_API_KEY', 'k3y', (config) => config.trademark.apiKey, 'k3y'],
+    ['TRADEMARK_API_KEY_HEADER', 'Authorization', (config) => config.trademark.apiKeyHeader, 'Authorization'],
+    ['TRADEMARK_COUNT_FIELD', 'result.total', (config) => config.trademark.field, 'result.total'],
+    ['COMPANY_API_URL', 'https://co.example/{state}/{name}', (config) => config.company.url, 'https://co.example/{state}/{name}'],
+    ['COMPANY_API_KEY', 'k3y', (config) => config.company.apiKey, 'k3y'],
+    ['COMPANY_API_KEY_HEADER', 'X-Token', (config) => config.company.apiKeyHeader, 'X-Token'],
+    ['COMPANY_AVAILABLE_FIELD', 'data.free', (config) => config.company.field, 'data.free'],
+    ['WEB_DIST_DIR', 'build/web', (config) => config.webDistDir, 'build/web'],
+    ['PUBLIC_DIR', '/srv/pictures', (config) => config.publicDir, '/srv/pictures'],
+    ['LOG_LEVEL', 'silent', (config) => config.logLevel, 'silent'],
+  ])('%s=%j is read', (name, value, pick, expected) => {
+    expect(pick(loadConfig({ [name]: value }))).toEqual(expected);
+  });
+
+  const ON_MESSAGE =
+    'TRUST_PROXY must be off, the number of reverse proxies in front of the service (such as 1), or their addresses or ranges ' +
+    '(such as 10.0.0.5,10.1.0.0/16), got "on"; "on" would let every client choose the address that the rate limit counts';
+
+  it.each<[Record<string, string>, string]>([
+    [{ PORT: 'eighty' }, 'PORT must be a whole number from 0 to 65535 (got "eighty")'],
+    [{ PORT: '65536' }, 'PORT must be a whole number from 0 to 65535 (got "65536")'],
+    [{ TRUST_PROXY: 'on' }, ON_MESSAGE],
+    [{ TRUST_PROXY: 'true' }, ON_MESSAGE.replace('got "on"', 'got "true"')],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, ON_MESSAGE.replace('got "on"', 'got "10.0.0.0/33"')],
+    [{ CORS_ORIGINS: 'localhost,https://ok.example,https://a.example/path' }, 'CORS_ORIGINS: "localhost" is not an origin such as http://localhost:8081\n  CORS_ORIGINS: "https://a.example/path" is not an origin such as http://localhost:8081'],
+    [{ RATE_LIMIT_MAX: '0' }, 'RATE_LIMIT_MAX must be a whole number from 1 to 1000000 (got "0")'],
+    [{ RATE_LIMIT_WINDOW_MS: '999' }, 'RATE_LIMIT_WINDOW_MS must be a whole number from 1000 to 86400000 (got "999")'],
+    [{ MAX_ELEMENTS: '501' }, 'MAX_ELEMENTS must be a whole number from 1 to 500 (got "501")'],
+    [{ MAX_REQUEST_BYTES: '1023' }, 'MAX_REQUEST_BYTES must be a whole number from 1024 to 1048576 (got "1023")'],
+    [{ REQUEST_TIMEOUT_MS: '1.5' }, 'REQUEST_TIMEOUT_MS must be a whole number from 1000 to 600000 (got "1.5")'],
+    [{ PROBE_TIMEOUT_MS: '99' }, 'PROBE_TIMEOUT_MS must be a whole number from 100 to 60000 (got "99")'],
+    [{ BATCH_DEADLINE_MS: '120001' }, 'BATCH_DEADLINE_MS must be a whole number from 200 to 120000 (got "120001")'],
+    [{ MAX_READ_BYTES: '16777217' }, 'MAX_READ_BYTES must be a whole number from 1024 to 16777216 (got "16777217")'],
+    [{ MAX_CONCURRENT_PROBES: '0' }, 'MAX_CONCURRENT_PROBES must be a whole number from 1 to 16384 (got "0")'],
+    [{ MAX_PROBES_PER_HOST: '65' }, 'MAX_PROBES_PER_HOST must be a whole number from 1 to 64 (got "65")'],
+    [{ MAX_PROBE_RATE_PER_HOST: '10001' }, 'MAX_PROBE_RATE_PER_HOST must be a whole number from 0 to 10000 (got "10001")'],
+    // The address may hold a password: never echoed.
+    [{ REDIS_URL: 'http://:secret@cache.internal' }, 'REDIS_URL must be a redis:// or rediss:// address such as redis://127.0.0.1:6379/0'],
+    [{ CACHE_TAKEN_TTL_S: '-1' }, 'CACHE_TAKEN_TTL_S must be a whole number from 0 to 2592000 (got "-1")'],
+    [{ CACHE_FREE_TTL_S: '86401' }, 'CACHE_FREE_TTL_S must be a whole number from 0 to 86400 (got "86401")'],
+    [{ CACHE_FREE_TTL_S: '600', CACHE_TAKEN_TTL_S: '60' }, 'CACHE_FREE_TTL_S must not exceed CACHE_TAKEN_TTL_S'],
+    [{ CACHE_MAX_ENTRIES: 'lots' }, 'CACHE_MAX_ENTRIES must be a whole number from 0 to 10000000 (got "lots")'],
+    [{ DNS_CHECK: 'maybe' }, 'DNS_CHECK must be on or off (got "maybe")'],
+    [{ RDAP_BOOTSTRAP_URL: 'http://data.iana.org/rdap/dns.json' }, 'RDAP_BOOTSTRAP_URL must be an https address'],
+    [{ RDAP_REFRESH_HOURS: '8761' }, 'RDAP_REFRESH_HOURS must be a whole number from 0 to 8760 (got "8761")'],
+    [{ TRADEMARK_API_URL: 'http://tm.example/?q={term}' }, 'TRADEMARK_API_URL must be an https address without credentials in it'],
+    [{ TRADEMARK_API_URL: 'https://user:pw@tm.example/?q={term}' }, 'TRADEMARK_API_URL must be an https address without credentials in it'],
+    [{ TRADEMARK_API_URL: 'https://tm.example/?q=' }, 'TRADEMARK_API_URL must hold {term}'],
+    [{ TRADEMARK_API_KEY_HEADER: 'X API KEY' }, '"X API KEY" is not a header name'],
+    [{ COMPANY_API_URL: 'https://co.example/' }, 'COMPANY_API_URL must hold {name} and {state}'],
+    [{ COMPANY_API_URL: 'https://co.example/{name}' }, 'COMPANY_API_URL must hold {state}'],
+    [{ COMPANY_API_URL: 'not an address {name} {state}' }, 'COMPANY_API_URL must be an https address without credentials in it'],
+    [{ COMPANY_API_KEY_HEADER: 'X-Key:' }, '"X-Key:" is not a header name'],
+    [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent'],
+  ])('%j stops the start: %s', (env, message) => {
+    expect(refusalOf(env)).toBe(`Invalid settings:\n  ${message}`);
+  });
+
+  it('names every bad value at once', () => {
+    const message = refusalOf({ PORT: 'eighty', TRADEMARK_API_URL: 'http://tm.example/?q={term}', COMPANY_API_URL: 'https://co.example/', LOG_LEVEL: 'x' });
+    expect(message?.split('\n').slice(1).map((line) => line.trim().split(' ')[0])).toEqual(['PORT', 'TRADEMARK_API_URL', 'COMPANY_API_URL', 'LOG_LEVEL']);
+  });
+});

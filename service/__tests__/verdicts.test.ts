@@ -1,0 +1,82 @@
+import { createVerdictCache, type Verdict } from '../verdicts';
+
+const TAKEN_TTL = 6_000;
+const FREE_TTL = 1_000;
+
+function cacheWithClock(maxEntries = 100) {
+  let time = 0;
+  const cache = createVerdictCache({ takenTtlMs: TAKEN_TTL, freeTtlMs: FREE_TTL, maxEntries, now: () => time });
+  const probes: string[] = [];
+  const ask = (key: string, verdict: Verdict | Error = 'false') =>
+    cache.get(key, async () => {
+      probes.push(key);
+      if (verdict instanceof Error) throw verdict;
+      return verdict;
+    });
+  return { cache, ask, probes, advance: (ms: number) => void (time += ms) };
+}
+
+describe('the verdict cache', () => {
+  it.each([
+    ['taken', 'false' as const, TAKEN_TTL],
+    ['free', 'true' as const, FREE_TTL],
+  ])('keeps a %s verdict for its own time to live', async (_label, verdict, ttl) => {
+    const { ask, probes, advance } = cacheWithClock();
+    expect(await ask('name', verdict)).toBe(verdict);
+    advance(ttl - 1);
+    expect(await ask('name', verdict)).toBe(verdict);
+    expect(probes).toHaveLength(1);
+    advance(1);
+    await ask('name', verdict);
+    expect(probes).toHaveLength(2);
+  });
+
+  it.each([
+    ['an "unknown" verdict', 'unknown' as const],
+    ['a probe that throws', new Error('socket hang up')],
+  ])('never keeps %s, and answers it "unknown"', async (_label, outcome) => {
+    const { cache, ask, probes } = cacheWithClock();
+    expect(await ask('name', outcome)).toBe('unknown');
+    expect(await ask('name', outcome)).toBe('unknown');
+    expect(probes).toHaveLength(2);
+    expect(cache.size).toBe(0);
+  });
+
+  it('joins asks for one key while its probe runs, and keeps keys apart', async () => {
+    const { cache } = cacheWithClock();
+    let release: ((verdict: Verdict) => void) | undefined;
+    let calls = 0;
+    const slow = () => {
+      calls++;
+      return new Promise<Verdict>((resolve) => (release = resolve));
+    };
+    const asks = [cache.get('a', slow), cache.get('a', slow), cache.get('a', slow)];
+    const other = cache.get('b', async () => 'true');
+    while (!release) await Promise.resolve();
+    release('false');
+    expect(await Promise.all(asks)).toEqual(['false', 'false', 'false']);
+    expect(await other).toBe('true');
+    expect(calls).toBe(1);
+  });
+
+  it('lets the next ask probe again once a joined probe failed', async () => {
+    const { ask, probes } = cacheWithClock();
+    await Promise.all([ask('name', new Error('reset')), ask('name', new Error('reset'))]);
+    expect(await ask('name', 'true')).toBe('true');
+    expect(probes).toEqual(['name', 'name']);
+  });
+
+  it.each([
+    [2, ['a', 'b', 'c'], ['a'], 2],
+    [3, ['a', 'b', 'c', 'd', 'e'], ['a', 'b'], 3],
+    [0, ['a', 'b'], ['a', 'b'], 0],
+  ])('with room for %i, after %j forgets the oldest %j', async (maxEntries, keys, forgotten, size) => {
+    const { cache, ask, probes } = cacheWithClock(maxEntries);
+    for (const key of keys) await ask(key);
+    expect(cache.size).toBe(size);
+    probes.length = 0;
+    // Newest first, so that re-probing a forgotten key cannot push out one still to be asked.
+    for (const key of [...keys].reverse()) await ask(key);
+    expect(probes.sort()).toEqual(forgotten);
+  });
+});

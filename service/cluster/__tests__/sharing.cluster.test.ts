@@ -1,0 +1,198 @@
+import Redis from 'ioredis';
+import { site } from '../../__tests__/helpers';
+import { startRedis, type RedisServer } from '../testing/redisServer';
+import { check, SHARING, sleep, startCluster, status, until, verdicts } from './cluster';
+
+const SITES = Array.from({ length: 8 }, (_, i) => site(`Site${i}`, `https://site${i}.cluster.test/u/`));
+const elementsFor = (term: string, sites = SITES) => sites.map((entry) => ({ link: `https://${entry.name.toLowerCase()}.cluster.test/u/${term}`, name: entry.name }));
+const TAKEN = new Set(['taken']);
+
+/** Every site answers after a while, long enough for asks from every instance to overlap. */
+const fixtureSites = (delayMs: number) => ({
+  '*.cluster.test': ({ path }: { path: string }) => ({ status: TAKEN.has(path.split('/')[2]!) ? 200 : 404, delayMs }),
+});
+
+/** Probes seen by the fixture for one term, per host. */
+const probesFor = (hits: string[], term: string) => {
+  const counts = new Map<string, number>();
+  for (const hit of hits.filter((entry) => entry.endsWith(`/u/${term}`))) {
+    const host = hit.split('/')[0]!;
+    counts.set(host, (counts.get(host) ?? 0) + 1);
+  }
+  return counts;
+};
+
+let redis: RedisServer;
+beforeEach(async () => {
+  redis = await startRedis();
+});
+afterEach(async () => {
+  await redis.stop();
+});
+
+describe('three instances sharing one Redis', () => {
+  it('answer 50 clients asking the same name at once with one probe per site in all', async () => {
+    const cluster = await startCluster({ redis, sites: fixtureSites(200), catalogue: SITES });
+    try {
+      const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => check(cluster.instances[i % 3]!, elementsFor('crowd'))));
+      for (const answer of answers) {
+        expect(answer.status).toBe(200);
+        expect(verdicts(answer.body)).toEqual(SITES.map(() => 'true'));
+      }
+      const probes = probesFor(cluster.internet.hits, 'crowd');
+      expect(probes.size).toBe(SITES.length);
+      expect([...probes.values()]).toEqual(SITES.map(() => 1));
+    } finally {
+      await cluster.close();
+    }
+  });
+
+  it('serve a verdict cached by one instance from the others, and probe again after a dead holder lock lapses', async () => {
+    const cluster = await startCluster({ redis, sites: fixtureSites(0), catalogue: SITES });
+    try {
+      const [a, b, c] = cluster.instances;
+      expect(verdicts((await check(a!, elementsFor('taken'))).body)).toEqual(SITES.map(() => 'false'));
+      for (const other of [b!, c!]) expect(verdicts((await check(other, elementsFor('taken'))).body)).toEqual(SITES.map(() => 'false'));
+      expect([...probesFor(cluster.internet.hits, 'taken').values()]).toEqual(SITES.map(() => 1));
+
+      // A holder that died mid-probe leaves its lock behind; the next asker waits for it to lapse, then probes.
+      const [only] = SITES;
+      const key = `quillavo:lock:site:https://site0.cluster.test/u/orphan`;
+      const direct = new Redis(redis.url);
+      await direct.set(key, 'a-dead-instance', 'PX', 700);
+      await direct.quit();
+      const started = Date.now();
+      const answer = await check(b!, elementsFor('orphan', [only!]));
+      expect(verdicts(answer.body)).toEqual(['true']);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(SHARING ? 600 : 0);
+      expect(probesFor(cluster.internet.hits, 'orphan').get('site0.cluster.test')).toBe(1);
+      if (!SHARING) throw new Error('the orphaned lock was never seen: nothing is shared');
+    } finally {
+      await cluster.close();
+    }
+  });
+
+  it("count a client's calls across instances for the rate limit", async () => {
+    const cluster = await startCluster({ redis, sites: fixtureSites(0), catalogue: SITES, env: { RATE_LIMIT_MAX: '5' } });
+    try {
+      const codes: number[] = [];
+      for (let i = 0; i < 9; i++) {
+        const response = await fetch(`${cluster.instances[i % 3]!.url}/states.json`, { method: 'POST', headers: { 'content-type': 'application/json' } });
+        codes.push(response.status);
+        await response.arrayBuffer();
+      }
+      expect(codes).toEqual([200, 200, 200, 200, 200, 429, 429, 429, 429]);
+    } finally {
+      await cluster.close();
+    }
+  });
+
+  it('hold the per-host budget across instances', async () => {
+    const arrivals: number[] = [];
+    const cluster = await startCluster({
+      redis,
+      sites: {
+        'site0.cluster.test': () => {
+          arrivals.push(Date.now());
+          return { status: 404 };
+        },
+      },
+      catalogue: SITES,
+      // 5 a second, 5 at once; the concurrency cap is set out of the way so only the budget paces.
+      env: { MAX_PROBE_RATE_PER_HOST: '5', MAX_PROBES_PER_HOST: '64' },
+    });
+    try {
+      const [only] = SITES;
+      const started = Date.now();
+      const answers = await Promise.all(
+        cluster.instances.map((instance, i) =>
+          check(instance, Array.from({ length: 5 }, (_, n) => elementsFor(`paced${i}x${n}`, [only!])[0]!)),
+        ),
+      );
+      for (const answer of answers) expect(verdicts(answer.body)).toEqual(['true', 'true', 'true', 'true', 'true']);
+      expect(arrivals).toHaveLength(15);
+      // One bucket for the three: the k-th probe (from 0) starts no sooner than (k + 1 - 5) / 5 s after the first ask.
+      const late = arrivals
+        .sort((x, y) => x - y)
+        .map((at, k) => ({ k, early: (k + 1 - 5) * 200 - (at - started) }))
+        .filter(({ early }) => early > 60);
+      expect(late).toEqual([]);
+    } finally {
+      await cluster.close();
+    }
+  });
+});
+
+describe('Redis lost while serving', () => {
+  it('fails no request, never keeps "unknown", and shares again once Redis is back', async () => {
+    let flaky = false;
+    const cluster = await startCluster({
+      redis,
+      sites: {
+        ...fixtureSites(30),
+        // While flaky, this site answers with errors: "unknown", which must not be kept anywhere.
+        'site7.cluster.test': ({ path }) => ({ status: flaky ? 503 : TAKEN.has(path.split('/')[2]!) ? 200 : 404, delayMs: 30 }),
+      },
+      catalogue: SITES,
+      env: { RATE_LIMIT_MAX: '100000', MAX_PROBE_RATE_PER_HOST: '1000' },
+    });
+    try {
+      const failures: string[] = [];
+      const unknowns = new Set<string>();
+      let running = true;
+      let round = 0;
+      const client = async (n: number) => {
+        while (running) {
+          // Half fresh names, half repeated ones, so both probes and cached answers cross the outage.
+          const term = round % 2 ? `fresh${round}` : `again${round % 6}`;
+          round++;
+          const answer = await check(cluster.instances[n % 3]!, elementsFor(term)).catch((error: Error) => ({ status: 0, body: error.message }));
+          if (answer.status !== 200) {
+            failures.push(`${answer.status} ${JSON.stringify(answer.body)}`);
+            continue;
+          }
+          const got = verdicts(answer.body);
+          got.forEach((verdict, i) => {
+            if (i === 7 && verdict === 'unknown') unknowns.add(term);
+            else if (verdict !== 'true') failures.push(`${term} ${SITES[i]!.name}: ${verdict}`);
+          });
+        }
+      };
+      const clients = Array.from({ length: 6 }, (_, n) => client(n));
+
+      await sleep(400);
+      flaky = true;
+      await redis.kill();
+      await until(async () => (await Promise.all(cluster.instances.map(status))).every((s) => s.redis === 'lost' && s.store === 'memory'));
+      await sleep(500);
+      await redis.restart();
+      await until(async () => (await Promise.all(cluster.instances.map(status))).every((s) => s.redis === 'connected' && s.store === 'redis'));
+      await sleep(300);
+      running = false;
+      await Promise.all(clients);
+
+      expect(failures).toEqual([]);
+      expect(unknowns.size).toBeGreaterThan(0);
+
+      // The names that came back "unknown" are asked again, and probed again, now that the site answers.
+      flaky = false;
+      const [first] = [...unknowns];
+      const before = cluster.internet.hits.filter((hit) => hit === `site7.cluster.test/u/${first}`).length;
+      expect(verdicts((await check(cluster.instances[0]!, elementsFor(first!))).body)[7]).toBe('true');
+      expect(cluster.internet.hits.filter((hit) => hit === `site7.cluster.test/u/${first}`).length).toBe(before + 1);
+
+      const direct = new Redis(redis.url);
+      const stored = await direct.keys('quillavo:verdict:*');
+      const values = stored.length > 0 ? await direct.mget(stored) : [];
+      await direct.quit();
+      expect(values.filter((value) => value !== 'true' && value !== 'false')).toEqual([]);
+
+      // Shared again: a verdict one instance finds after the restart is the others' too.
+      await check(cluster.instances[1]!, elementsFor('afterwards'));
+      await check(cluster.instances[2]!, elementsFor('afterwards'));
+      expect([...probesFor(cluster.internet.hits, 'afterwards').values()]).toEqual(SITES.map(() => 1));
+    } finally {
+      await cluster.close();
+    }
+  });
+});

@@ -1,0 +1,55 @@
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import { createMemoryHostBudget, type HostBudget, type HostBudgetOptions } from '../net/hostBudget';
+import { createVerdictCache, type VerdictCache } from '../verdicts';
+import { createRedisLink, type LinkLog, type SharingStatus } from './redisLink';
+import { failoverRateLimitStore } from './rateLimitStore';
+import { createSharedHostBudget } from './sharedHostBudget';
+import { createSharedVerdictCache } from './sharedVerdicts';
+
+/** What several instances share through Redis, or keep each in memory: the rest of the service sees only these. */
+export interface Sharing {
+  cache: VerdictCache;
+  hostBudget: HostBudget;
+  /** For @fastify/rate-limit's `store` option; undefined: the plugin's own memory store. */
+  rateLimitStore?: FastifyRateLimitStoreCtor;
+  status(): SharingStatus;
+  close(): Promise<void>;
+}
+
+export interface SharingOptions {
+  /** Unset: everything in this instance's memory, as a single instance has it. */
+  redisUrl?: string;
+  log: LinkLog;
+  takenTtlMs: number;
+  freeTtlMs: number;
+  cacheMaxEntries: number;
+  hostBudget: HostBudgetOptions;
+  /** Redis key prefix, so that several deployments can share one Redis. */
+  prefix?: string;
+}
+
+export async function createSharing(options: SharingOptions): Promise<Sharing> {
+  const memory = createVerdictCache({ takenTtlMs: options.takenTtlMs, freeTtlMs: options.freeTtlMs, maxEntries: options.cacheMaxEntries });
+  const ownBudget = createMemoryHostBudget(options.hostBudget);
+  if (!options.redisUrl) {
+    const since = new Date().toISOString();
+    return {
+      cache: memory,
+      hostBudget: ownBudget,
+      status: () => ({ store: 'memory', redis: 'off', since }),
+      close: async () => undefined,
+    };
+  }
+  const prefix = options.prefix ?? 'quillavo:';
+  const link = createRedisLink({ url: options.redisUrl, log: options.log });
+  const sharing: Sharing = {
+    cache: createSharedVerdictCache({ link, memory, takenTtlMs: options.takenTtlMs, freeTtlMs: options.freeTtlMs, prefix }),
+    hostBudget: createSharedHostBudget(link, ownBudget, options.hostBudget, prefix),
+    rateLimitStore: failoverRateLimitStore(link, `${prefix}rate:`),
+    status: () => link.status(),
+    close: () => link.close(),
+  };
+  // A start with Redis up begins shared; one with Redis down begins on memory and switches when it answers.
+  await link.started;
+  return sharing;
+}

@@ -1,0 +1,64 @@
+import { pipeline, type Readable } from 'node:stream';
+import zlib from 'node:zlib';
+
+/** A body whose content encoding does not decode: it says nothing, whatever part of it arrived. */
+export class CorruptBodyError extends Error {
+  readonly code = 'ECORRUPTBODY';
+}
+
+export interface CappedBody {
+  text: string;
+  /** The body went on past maxBytes; only the first maxBytes were kept. */
+  truncated: boolean;
+}
+
+/**
+ * Reads at most maxBytes of the decoded body and stops there. The cap counts
+ * bytes after decompression, so a small compressed answer cannot expand
+ * without bound; the rest is neither decoded nor downloaded.
+ */
+export async function readCappedBody(body: Readable, encoding: string | undefined, maxBytes: number): Promise<CappedBody> {
+  const decoder = decoderFor(encoding);
+  let bodyFailed = false;
+  body.once('error', () => (bodyFailed = true));
+  // pipeline() ties the two ends together: an error or an early stop on either side destroys both.
+  const decoded: AsyncIterable<Buffer> = decoder ? pipeline(body, decoder, () => undefined) : body;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let truncated = false;
+  try {
+    for await (const chunk of decoded) {
+      const room = maxBytes - size;
+      if (chunk.length >= room) {
+        chunks.push(chunk.subarray(0, room));
+        size = maxBytes;
+        truncated = chunk.length > room;
+        if (truncated) break;
+        continue;
+      }
+      chunks.push(chunk);
+      size += chunk.length;
+    }
+  } catch (error) {
+    // A failed transfer stays what it is (reset, time limit); only a decoder's own error means a corrupt body.
+    if (decoder && !bodyFailed) throw new CorruptBodyError(`${encoding} body does not decode`, { cause: error });
+    throw error;
+  } finally {
+    body.destroy();
+  }
+  return { text: Buffer.concat(chunks).toString('utf8'), truncated };
+}
+
+function decoderFor(encoding: string | undefined): zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | undefined {
+  switch (encoding?.trim().toLowerCase()) {
+    case 'gzip':
+    case 'x-gzip':
+      return zlib.createGunzip();
+    case 'deflate':
+      return zlib.createInflate();
+    case 'br':
+      return zlib.createBrotliDecompress();
+    default:
+      return undefined;
+  }
+}
