@@ -25,9 +25,8 @@ test('a storefront entry of a drawer group opens the storefront in the web page,
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
   // The page forbids inline scripts, and still gets the web page's viewport settings.
   const content = await (await page.locator('iframe[title="Web page"]').elementHandle())!.contentFrame();
-  expect(await content!.evaluate(() => document.querySelector('meta[name="viewport"]')?.getAttribute('content'))).toBe(
-    'initial-scale=1.0, maximum-scale=1.0',
-  );
+  const viewports = await content!.evaluate(() => [...document.querySelectorAll('meta[name="viewport"]')].map((meta) => meta.getAttribute('content')));
+  expect(viewports.at(-1)).toBe('initial-scale=1.0, maximum-scale=1.0');
 
   expect(app.consoleErrors).toEqual([]);
   expect(await app.endState('drawer-storefront')).toEqual([]);
