@@ -12,6 +12,12 @@ export interface CheckEntry {
   availability: boolean;
   /** Waiting for an answer; absent on a fresh list. */
   loading?: boolean;
+  /**
+   * The answer was the service's "unknown": it could not decide (a closed site,
+   * one behind a wall, a registry that did not answer). `availability` stays
+   * false, so the batch flow reads it as taken; only the tile says "Unknown".
+   */
+  undecided?: boolean;
 }
 
 /** A domain extension entry carries the label it shows. */

@@ -11,7 +11,7 @@ describe('answer merge', () => {
     {
       name: 'request order answers every entry',
       answer: [{ alpha: 'true' }, { beta: 'false' }, { gamma: 'true' }, { delta: 'unknown' }],
-      shows: '+-+-',
+      shows: '+-+?',
     },
     {
       name: 'reverse order answers all but the first entry',
@@ -74,7 +74,16 @@ describe('answer merge', () => {
 
   it('logs each merged availability', () => {
     const log = jest.fn();
-    mergeAnswer(waiting(), [{ alpha: 'true' }, { beta: 'false' }], log);
-    expect(log.mock.calls).toEqual([['Alpha: available'], ['Beta: not available']]);
+    mergeAnswer(waiting(), [{ alpha: 'true' }, { beta: 'false' }, { gamma: 'unknown' }], log);
+    expect(log.mock.calls).toEqual([['Alpha: available'], ['Beta: not available'], ['Gamma: unknown']]);
+  });
+
+  it('carries the doubt beside an availability that stays false, until the list is reset', () => {
+    const merged = mergeAnswer(waiting(), [{ alpha: 'unknown' }, { beta: 'UNKNOWN' }]).list;
+    expect(merged.slice(0, 2).map(({ availability, undecided }) => ({ availability, undecided }))).toEqual([
+      { availability: false, undecided: true },
+      { availability: false, undecided: false },
+    ]);
+    expect(resetList(merged)[0]).toMatchObject({ result: false, undecided: false, loading: true });
   });
 });

@@ -35,8 +35,9 @@ export function mergeAnswer<E extends CheckEntry>(list: readonly E[], answer: un
       if (!found) continue;
       const entry = merged[k]!;
       const availability = value === 'true';
-      merged[k] = { ...entry, result: true, availability, loading: false };
-      log?.(`${entry.name}: ${availability ? 'available' : 'not available'}`);
+      const undecided = value === 'unknown';
+      merged[k] = { ...entry, result: true, availability, undecided, loading: false };
+      log?.(`${entry.name}: ${availability ? 'available' : undecided ? 'unknown' : 'not available'}`);
       if (!last) {
         index += 1;
         from = 1;
@@ -51,7 +52,7 @@ export function mergeAnswer<E extends CheckEntry>(list: readonly E[], answer: un
 
 /** Every entry waits again: spinners on, no status. */
 export function resetList<E extends CheckEntry>(list: readonly E[]): E[] {
-  return list.map((entry) => ({ ...entry, result: false, availability: false, loading: true }));
+  return list.map((entry) => ({ ...entry, result: false, availability: false, undecided: false, loading: true }));
 }
 
 /** Stops every spinner of the list; answered entries keep their status. */

@@ -20,13 +20,16 @@ export interface FixtureVerdict {
 }
 
 const status = (free: boolean) => (free ? 'Available' : 'Not Available');
+/** What a tile says when the service could not decide: still not available, but said as doubt. */
+const UNDECIDED = 'Unknown';
 const taken = (term: string) => DEMO_TAKEN.includes(term.toLowerCase());
 
-/** A site the service can check reads the fixture's answer; any other answers "unknown", which never reads as free. */
+/** A site the service can check reads the fixture's answer; any other answers "unknown", shown as Unknown and never as free. */
 export function siteVerdicts(category: Category, term: string): FixtureVerdict[] {
   return sitesOf(category).map((site) => {
     const plan = planProbe(site, term, siteRules[site.name] ?? {});
-    if (typeof plan === 'string') return { label: `${site.name}, ${status(false)}`, asked: null };
+    // A term the site's usernames cannot hold is plainly not available there; anything else unasked is undecided.
+    if (typeof plan === 'string') return { label: `${site.name}, ${plan === 'false' ? status(false) : UNDECIDED}`, asked: null };
     const url = new URL(plan.url);
     return { label: `${site.name}, ${status(!taken(term))}`, asked: `${url.hostname}${url.pathname}${url.search}` };
   });
@@ -35,7 +38,7 @@ export function siteVerdicts(category: Category, term: string): FixtureVerdict[]
 /**
  * An extension is decided by the registry the service routes it to: the demo's
  * RDAP registry, or its WHOIS server for the private second-level registries;
- * the few with no registry to ask stay undecided and never read as free.
+ * the few with no registry to ask stay undecided: Unknown, never free.
  */
 export function domainVerdicts(region: Region, term: string, demo: DemoInternet): FixtureVerdict[] {
   return extensionCatalogue
@@ -49,7 +52,7 @@ export function domainVerdicts(region: Region, term: string, demo: DemoInternet)
         : registry?.whois
           ? `whois ${registry.whois.query ? registry.whois.query(domain) : domain}`
           : null;
-      return { label: `${extension.label}, ${status(asked !== null && !taken(term))}`, asked };
+      return { label: `${extension.label}, ${asked === null ? UNDECIDED : status(!taken(term))}`, asked };
     });
 }
 

@@ -11,6 +11,14 @@ export interface VerdictCache {
   readonly size: number;
 }
 
+/** This instance's own cache, which a shared cache also reads and fills directly. */
+export interface MemoryVerdictCache extends VerdictCache {
+  /** The stored verdict when there is one still fresh; nothing is probed. */
+  peek(key: string): Verdict | undefined;
+  /** Keeps a verdict found elsewhere: for ttlMs when given (what a shared store has left), else its kind's time. */
+  put(key: string, verdict: Verdict, ttlMs?: number): void;
+}
+
 export interface CacheOptions {
   takenTtlMs: number;
   freeTtlMs: number;
@@ -18,13 +26,14 @@ export interface CacheOptions {
   now?: () => number;
 }
 
-export function createVerdictCache({ takenTtlMs, freeTtlMs, maxEntries, now = Date.now }: CacheOptions): VerdictCache {
+export function createVerdictCache({ takenTtlMs, freeTtlMs, maxEntries, now = Date.now }: CacheOptions): MemoryVerdictCache {
   // A Map keeps insertion order, so the first key is the oldest: evicting it bounds memory.
   const stored = new Map<string, { verdict: Verdict; expires: number }>();
   const inFlight = new Map<string, Promise<Verdict>>();
 
-  function remember(key: string, verdict: Verdict) {
-    const ttl = verdict === 'false' ? takenTtlMs : verdict === 'true' ? freeTtlMs : 0;
+  function remember(key: string, verdict: Verdict, ttlMs?: number) {
+    const full = verdict === 'false' ? takenTtlMs : verdict === 'true' ? freeTtlMs : 0;
+    const ttl = Math.min(full, ttlMs ?? full);
     if (ttl <= 0 || maxEntries <= 0) return;
     stored.delete(key);
     stored.set(key, { verdict, expires: now() + ttl });
@@ -35,13 +44,20 @@ export function createVerdictCache({ takenTtlMs, freeTtlMs, maxEntries, now = Da
     }
   }
 
+  function fresh(key: string): Verdict | undefined {
+    const hit = stored.get(key);
+    if (!hit) return undefined;
+    if (hit.expires > now()) return hit.verdict;
+    stored.delete(key);
+    return undefined;
+  }
+
   return {
+    peek: fresh,
+    put: remember,
     get(key, probe) {
-      const hit = stored.get(key);
-      if (hit) {
-        if (hit.expires > now()) return Promise.resolve(hit.verdict);
-        stored.delete(key);
-      }
+      const hit = fresh(key);
+      if (hit) return Promise.resolve(hit);
       const running = inFlight.get(key);
       if (running) return running;
       const started = (async () => {

@@ -6,6 +6,8 @@ export const colors = {
   statusBar: '#385591',
   available: '#28a745',
   taken: '#dc3545',
+  /** A verdict the service could not reach: grey, neither green nor red (4.7:1 on white). */
+  unknown: '#6c757d',
   offline: '#e5e5e5',
   offlineIcon: '#424242',
   link: '#007bff',
@@ -14,8 +16,6 @@ export const colors = {
   card: '#f2f2f2',
   frame: '#d6d6d6',
   muted: '#777777',
-  /** Light grey for secondary text inside a row, such as a state's abbreviation. */
-  faint: '#a6a6a6',
 } as const;
 
 export const fonts = {

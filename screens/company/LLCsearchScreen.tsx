@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   },
   suggestion: { paddingVertical: height(1.2), paddingHorizontal: width(3) },
   suggestionText: { color: colors.black, fontFamily: fonts.montserratRegular, fontSize: totalSize(1.7), textAlign: 'center' },
-  abbreviation: { color: colors.faint },
+  abbreviation: { color: colors.muted },
   info: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: height(1.5) },
   infoText: { flexShrink: 1, color: colors.black, fontFamily: fonts.openSansRegular, fontSize: totalSize(1.6) },
   button: {

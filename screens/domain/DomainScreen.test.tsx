@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { decodeAvailabilityBody, type PendingRequest } from '../../check/testing/fakeTransport';
 import { answerInOrder as answerAll, renderScreens } from '../../core/testing/renderScreens';
 import { DomainScreen } from './DomainScreen';
+import { colors } from '../../ui/theme';
 
 const REGISTRATION = 'https://www.storefront.example.com/products/domain-registration?domainToCheck=';
 
@@ -25,6 +26,20 @@ describe('Domain Search screen', () => {
     expect(screen.getByRole('link', { name: '.co.uk, Not Available' })).toBeTruthy();
     expect(screen.getAllByText('Available')).toHaveLength(1);
     expect(screen.getByText('Domains from Central America and Carribean:')).toBeTruthy();
+  });
+
+  it('shows an extension the service could not decide as Unknown, in grey, and goes on with the chain', async () => {
+    const { requests, go } = renderScreens({ Domain: DomainScreen });
+    go('Domain', { searchValue: 'acme' });
+    for (let i = 0; i < 9; i++) {
+      const request = requests[i]!;
+      const keys = decodeAvailabilityBody(request.body).map((e) => e.name);
+      await act(() => request.answer(JSON.stringify(keys.map((key) => ({ [key]: key === 'commx' ? 'unknown' : 'true' })))));
+    }
+    expect(requests).toHaveLength(9);
+    expect(screen.getByRole('link', { name: '.com.mx, Unknown' })).toBeTruthy();
+    expect(screen.getByText('Unknown')).toHaveStyle({ color: colors.unknown });
+    expect(screen.queryAllByText('Not Available')).toHaveLength(0);
   });
 
   it.each([

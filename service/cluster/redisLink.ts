@@ -72,6 +72,8 @@ export function createRedisLink({ url, log, commandTimeoutMs = 1_000, connectTim
     // Retry for ever, at most every two seconds: Redis coming back is noticed within that.
     retryStrategy: (times: number) => Math.min(100 * 2 ** Math.min(times, 5), 2_000),
     lazyConnect: true,
+    // The elements of a batch ask at once: one write to Redis for all of them, not one each.
+    enableAutoPipelining: true,
   };
   const client = new Redis(url, { ...options, connectionName: 'quillavo' });
   const subscriber = new Redis(url, { ...options, connectionName: 'quillavo-notify' });

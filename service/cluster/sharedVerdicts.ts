@@ -1,11 +1,15 @@
 import { randomUUID } from 'node:crypto';
-import type { Verdict, VerdictCache } from '../verdicts';
+import type { MemoryVerdictCache, Verdict, VerdictCache } from '../verdicts';
 import type { RedisLink } from './redisLink';
 
 export interface SharedCacheOptions {
   link: RedisLink;
-  /** This instance's own cache: used while Redis is away, and warmed with what this instance probes. */
-  memory: VerdictCache;
+  /**
+   * This instance's own cache. It keeps every verdict the instance has had from Redis for the time
+   * Redis has left on it (a stored verdict never changes before it expires), so a hot name costs
+   * Redis nothing after the first ask; and it answers alone while Redis is away.
+   */
+  memory: MemoryVerdictCache;
   takenTtlMs: number;
   freeTtlMs: number;
   /** How long a probe's lock lives without a heartbeat: how soon others take over from a holder that died. */
@@ -18,7 +22,7 @@ export interface SharedCacheOptions {
 // One round trip for the common cases: a stored verdict, or the lock to probe, or how long the lock has left.
 const ACQUIRE = `
 local verdict = redis.call('GET', KEYS[1])
-if verdict then return {'hit', verdict} end
+if verdict then return {'hit', verdict, tostring(redis.call('PTTL', KEYS[1]))} end
 if redis.call('SET', KEYS[2], ARGV[1], 'NX', 'PX', ARGV[2]) then return {'lock', ''} end
 return {'wait', tostring(redis.call('PTTL', KEYS[2]))}
 `;
@@ -72,7 +76,12 @@ export function createSharedVerdictCache({
   const channel = (key: string) => `${prefix}done:${key}`;
 
   link.subscriber.on('message', (from: string, message: string) => {
-    for (const wake of waiting.get(from) ?? []) wake(asVerdict(message));
+    const wakers = waiting.get(from);
+    if (!wakers) return;
+    const verdict = asVerdict(message);
+    // Published by the holder right after storing it for its kind's full time.
+    memory.put(from.slice(channel('').length), verdict);
+    for (const wake of wakers) wake(verdict);
   });
   // Waiting on Redis is pointless once it is gone: every waiter falls back to its own probe.
   link.onChange((up) => {
@@ -123,8 +132,7 @@ export function createSharedVerdictCache({
       clearInterval(beat);
     }
     const ttl = verdict === 'false' ? takenTtlMs : verdict === 'true' ? freeTtlMs : 0;
-    // Kept here too, so that losing Redis later does not send every key out again.
-    if (ttl > 0) void memory.get(key, () => Promise.resolve(verdict));
+    memory.put(key, verdict);
     try {
       await finish(verdictKey(key), lockKey(key), token, verdict, ttl, channel(key));
     } catch (error) {
@@ -140,15 +148,19 @@ export function createSharedVerdictCache({
     let listening: Awaited<ReturnType<typeof listen>> | undefined;
     try {
       for (;;) {
-        let step: [string, string];
+        let step: [string, string, string?];
         try {
-          step = (await acquire(verdictKey(key), lockKey(key), token, lockMs)) as [string, string];
+          step = (await acquire(verdictKey(key), lockKey(key), token, lockMs)) as [string, string, string?];
         } catch (error) {
           link.failed(error);
           return memory.get(key, probe);
         }
-        const [kind, value] = step;
-        if (kind === 'hit') return asVerdict(value);
+        const [kind, value, left] = step;
+        if (kind === 'hit') {
+          const verdict = asVerdict(value);
+          memory.put(key, verdict, Number(left));
+          return verdict;
+        }
         if (kind === 'lock') return await hold(key, token, probe);
         if (Date.now() - asked > maxHoldMs) return memory.get(key, probe);
         if (!listening) {
@@ -162,12 +174,12 @@ export function createSharedVerdictCache({
           continue;
         }
         // The holder's verdict, or the lock lapsing (its holder died) and another look.
-        const left = Math.max(25, Number(value) || 0) + 25;
+        const lapse = Math.max(25, Number(value) || 0) + 25;
         let timer: ReturnType<typeof setTimeout> | undefined;
         const heard = await Promise.race([
           listening.heard,
           new Promise<undefined>((done) => {
-            timer = setTimeout(() => done(undefined), left);
+            timer = setTimeout(() => done(undefined), lapse);
           }),
         ]);
         clearTimeout(timer);
@@ -181,6 +193,8 @@ export function createSharedVerdictCache({
 
   return {
     get(key, probe) {
+      const known = memory.peek(key);
+      if (known) return Promise.resolve(known);
       // Asks within this instance join here first: one Redis round trip per key, not per asker.
       const running = inFlight.get(key);
       if (running) return running;

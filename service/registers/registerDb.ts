@@ -55,6 +55,8 @@ export function openForImport(file: string): Db {
   // WAL lets the running service keep answering from the file while an import writes to it.
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  // Keys arrive in no order, so the index pages an import touches are spread over the whole file.
+  db.pragma('cache_size = -262144');
   db.exec(SCHEMA);
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === 0) db.pragma(`user_version = ${SCHEMA_VERSION}`);

@@ -34,7 +34,7 @@ function DomainTileView({ entry }: Props) {
         </Pressable>
         <TileSpinner loading={entry.loading} />
       </View>
-      <TileStatus result={entry.result} availability={entry.availability} />
+      <TileStatus result={entry.result} availability={entry.availability} undecided={entry.undecided} />
     </View>
   );
 }

@@ -23,7 +23,7 @@ function SiteTileView({ entry }: Props) {
         </View>
         <TileSpinner loading={entry.loading} />
       </View>
-      <TileStatus result={entry.result} availability={entry.availability} />
+      <TileStatus result={entry.result} availability={entry.availability} undecided={entry.undecided} />
     </View>
   );
 }

@@ -7,13 +7,21 @@ import { totalSize } from '../units';
 export interface TileState {
   result: boolean;
   availability: boolean;
+  undecided?: boolean;
   loading?: boolean;
 }
 
+type Verdict = 'Available' | 'Not Available' | 'Unknown';
+
+function verdictOf({ availability, undecided }: TileState): Verdict {
+  if (availability) return 'Available';
+  return undecided ? 'Unknown' : 'Not Available';
+}
+
 /** What a screen reader says for a tile, since the picture alone says nothing. */
-export function tileLabel(name: string, { result, availability, loading }: TileState): string {
-  if (result) return `${name}, ${availability ? 'Available' : 'Not Available'}`;
-  if (loading) return `${name}, checking`;
+export function tileLabel(name: string, state: TileState): string {
+  if (state.result) return `${name}, ${verdictOf(state)}`;
+  if (state.loading) return `${name}, checking`;
   return name;
 }
 
@@ -23,13 +31,10 @@ export function TileSpinner({ loading }: { loading?: boolean }) {
 }
 
 /** The line under the picture once an answer arrived. */
-export function TileStatus({ result, availability }: TileState) {
-  if (!result) return null;
-  return (
-    <Text style={[styles.status, availability ? styles.available : styles.taken]}>
-      {availability ? 'Available' : 'Not Available'}
-    </Text>
-  );
+export function TileStatus(state: TileState) {
+  if (!state.result) return null;
+  const verdict = verdictOf(state);
+  return <Text style={[styles.status, VERDICT_STYLES[verdict]]}>{verdict}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -37,4 +42,7 @@ const styles = StyleSheet.create({
   status: { fontFamily: fonts.montserratBold, fontSize: totalSize(1.3), marginTop: 2 },
   available: { color: colors.available },
   taken: { color: colors.taken },
+  unknown: { color: colors.unknown },
 });
+
+const VERDICT_STYLES = { Available: styles.available, 'Not Available': styles.taken, Unknown: styles.unknown };

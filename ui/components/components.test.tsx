@@ -4,6 +4,7 @@ import type { CheckEntry } from '../../catalogue/types';
 import { ResultGrid } from './ResultGrid';
 import { SearchBox } from './SearchBox';
 import { SiteTile } from './SiteTile';
+import { colors } from '../theme';
 
 const entry = (patch: Partial<CheckEntry> = {}): CheckEntry => ({
   link: 'http://svc/assets/images/brands/Blogging/BlogCatalog.jpg',
@@ -30,18 +31,21 @@ describe('SearchBox', () => {
   });
 });
 
+const TEXT_COLOURS: Record<string, string> = { Available: colors.available, 'Not Available': colors.taken, Unknown: colors.unknown };
+
 describe('SiteTile', () => {
   it.each([
     { state: {}, label: 'BlogCatalog', text: null, spinner: false },
     { state: { loading: true }, label: 'BlogCatalog, checking', text: null, spinner: true },
     { state: { result: true, availability: true }, label: 'BlogCatalog, Available', text: 'Available', spinner: false },
     { state: { result: true }, label: 'BlogCatalog, Not Available', text: 'Not Available', spinner: false },
+    { state: { result: true, undecided: true }, label: 'BlogCatalog, Unknown', text: 'Unknown', spinner: false },
   ])('says "$label"', ({ state, label, text, spinner }) => {
     render(<SiteTile entry={entry(state)} />);
     const tile = screen.getByLabelText(label);
     expect(tile).toBeTruthy();
-    if (text) expect(screen.getByText(text)).toBeTruthy();
-    else expect(screen.queryByText(/Available/)).toBeNull();
+    if (text) expect(screen.getByText(text)).toHaveStyle({ color: TEXT_COLOURS[text] });
+    else expect(screen.queryByText(/Available|Unknown/)).toBeNull();
     expect(screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator)).toHaveLength(spinner ? 1 : 0);
     expect(screen.UNSAFE_getByType(require('react-native').Image).props.source).toEqual({ uri: entry().link });
   });
