@@ -1,7 +1,7 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../app';
-import { startFixtureInternet } from '../fixtures/internet';
+import { startFixtureInternet, type FixtureSite } from '../fixtures/internet';
 import { createLimiter, type Limiter } from '../net/limiter';
 import { createOutbound } from '../net/outbound';
 import { createWhoisClient } from '../net/whois';
@@ -262,4 +262,52 @@ describe('hostile requests on every route', () => {
       await slow.close();
     }
   }, 15_000);
+});
+
+describe('a batch over hosts that misbehave', () => {
+  const page = '{"user":{"id":1}}';
+  const faults: [string, FixtureSite][] = [
+    ['hangs', () => ({ hang: true })],
+    ['resets', () => ({ reset: true })],
+    ['trickles a byte a second', () => ({ status: 200, body: page, trickleMs: 1_000 })],
+    ['sends 50 MB', () => ({ status: 200, body: '<html>', hugeBytes: 50 * 1024 * 1024 })],
+    ['sends a gzip bomb', () => ({ status: 200, body: Buffer.alloc(16 * 1024 * 1024, ' '), encoding: 'gzip' })],
+    ['loops its redirects', ({ path }) => ({ status: 302, headers: { location: `${path}x` } })],
+    ['redirects to a private address', () => ({ status: 302, headers: { location: 'http://10.0.0.1/u' } })],
+    ['redirects to an allowed name that resolves to loopback', () => ({ status: 302, headers: { location: 'https://cdn.faulty.example/u' } })],
+    ['sends invalid UTF-8', () => ({ status: 200, headers: { 'content-type': 'application/json' }, body: Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0xc3, 0x28, 0x7d]) })],
+    ['claims a longer body than it sends', () => ({ status: 200, headers: { 'content-length': '5000' }, body: page })],
+    ['claims a shorter body than it sends', () => ({ status: 200, headers: { 'content-length': '8' }, body: page })],
+  ];
+  const names = faults.map((_, index) => `Faulty${index}`);
+  // Each site reads its verdict from JSON, so only a whole, well-formed answer could decide.
+  const rules: Record<string, SiteRule> = Object.fromEntries(
+    names.map((name) => [name, { missing: [{ json: 'user', present: false }], found: [{ json: 'user.id', present: true }], hosts: ['cdn.faulty.example'] }]),
+  );
+  let svc: Awaited<ReturnType<typeof startService>>;
+  beforeAll(async () => {
+    svc = await startService(Object.fromEntries(faults.map(([, answer], index) => [`faulty${index}.example`, answer])), {
+      sites: names.map((name) => site(name, `https://${name.toLowerCase()}.example/u/`)),
+      rules,
+      dns: { 'cdn.faulty.example': ['127.0.0.1'] },
+      env: { BATCH_DEADLINE_MS: '2000', PROBE_TIMEOUT_MS: '1500', MAX_READ_BYTES: '65536' },
+    });
+  });
+  afterAll(() => svc.close());
+
+  it('answers "unknown" for every one within the batch deadline, and reaches no private address', async () => {
+    const elements = names.map((name) => ({ link: `https://${name.toLowerCase()}.example/u/someone`, name }));
+    const started = Date.now();
+    const response = await svc.app.inject({ method: 'POST', url: '/api/check_availability', headers: FORM, payload: formData(elements) });
+    const took = Date.now() - started;
+    expect(response.statusCode).toBe(200);
+    expect(Object.fromEntries(faults.map(([label], index) => [label, Object.values(response.json()[index])[0]]))).toEqual(
+      Object.fromEntries(faults.map(([label]) => [label, 'unknown'])),
+    );
+    // The deadline and a little time to write the answer.
+    expect(took).toBeLessThan(2_000 + 1_000);
+    expect(svc.internet.hits.filter((hit) => !/^faulty\d+\.example\//.test(hit))).toEqual([]);
+    // The loop was followed at most five times, then given up.
+    expect(svc.internet.hits.filter((hit) => hit.startsWith(`faulty5.example`)).length).toBeLessThanOrEqual(6);
+  });
 });
