@@ -28,7 +28,8 @@ const taken = (term: string) => DEMO_TAKEN.includes(term.toLowerCase());
 export function siteVerdicts(category: Category, term: string): FixtureVerdict[] {
   return sitesOf(category).map((site) => {
     const plan = planProbe(site, term, siteRules[site.name] ?? {});
-    if (typeof plan === 'string') return { label: `${site.name}, ${UNDECIDED}`, asked: null };
+    // A term the site's usernames cannot hold is plainly not available there; anything else unasked is undecided.
+    if (typeof plan === 'string') return { label: `${site.name}, ${plan === 'false' ? status(false) : UNDECIDED}`, asked: null };
     const url = new URL(plan.url);
     return { label: `${site.name}, ${status(!taken(term))}`, asked: `${url.hostname}${url.pathname}${url.search}` };
   });

@@ -14,6 +14,8 @@ export interface BrowserPage {
   page: Page;
   /** Console errors and uncaught page errors, in order. */
   consoleErrors: string[];
+  /** Uncaught page errors alone. */
+  pageErrors: string[];
   /**
    * The flow's end state: saves a screenshot named after it into the run's
    * screenshot folder and returns the accessibility findings that fail a flow.
@@ -36,16 +38,21 @@ export async function openPage(url: string, viewport: { width: number; height: n
     const context = await browser.newContext({ viewport });
     const page = await context.newPage();
     const consoleErrors: string[] = [];
+    const pageErrors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text());
     });
-    page.on('pageerror', (error) => consoleErrors.push(error.message));
+    page.on('pageerror', (error) => {
+      consoleErrors.push(error.message);
+      pageErrors.push(error.message);
+    });
     await page.goto(url);
     return {
       browser,
       context,
       page,
       consoleErrors,
+      pageErrors,
       async endState(name) {
         await page.screenshot({ path: path.join(screenshotDir(), `${name}.png`) });
         return accessibilityFindings(page);

@@ -15,7 +15,11 @@ export interface RealService {
   demo: DemoInternet;
   /** The demo's fixture internet: what every fixture site, registry and WHOIS server received. */
   internet: FixtureInternet;
-  /** Stops the service as a crash or a restart would: it stops listening and open connections are cut. */
+  /**
+   * Stops the service as a crash or a restart would: it stops listening and its open
+   * connections are cut before this returns its promise, which settles once the
+   * service's running checks have ended.
+   */
   stop(): Promise<void>;
   /** Starts it again on the same address. */
   start(): Promise<void>;

@@ -88,14 +88,21 @@ for (const name of files) {
   const { figures, code } = await run(name);
   console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
   for (const figure of figures) {
-    rows.push({ file: name, figure: figure.figure, ratio: figure.ratio, target: figure.target, result: figure.pass === true ? 'PASS' : 'MISS' });
+    rows.push({
+      file: name,
+      figure: figure.figure,
+      ratio: figure.ratio,
+      target: figure.target,
+      result: figure.pass === true ? 'PASS' : 'MISS',
+      detail: typeof figure.detail === 'string' ? figure.detail : '',
+    });
   }
   if (figures.length === 0 || code !== 0) {
     rows.push({ file: name, figure: figures.length === 0 ? '(no figure reported)' : '(exited with an error)', ratio: null, target: '', result: 'ERROR' });
   }
 }
 
-const show = (ratio) => (typeof ratio === 'number' ? ratio.toFixed(2) : '-');
+const show = (ratio) => (typeof ratio !== 'number' ? '-' : ratio !== 0 && Math.abs(ratio) < 0.1 ? ratio.toFixed(3) : ratio.toFixed(2));
 const header = ['Benchmark', 'Figure', 'Ratio', 'Target', 'Result'];
 const cells = rows.map((row) => [row.file, row.figure, show(row.ratio), row.target, row.result]);
 const widths = header.map((title, i) => Math.max(title.length, ...cells.map((cell) => cell[i].length)));
@@ -106,12 +113,12 @@ if (files.length === 0) console.log('no benchmarks match');
 
 if (writeReadme) {
   if (filters.length > 0) console.log('\nREADME not written: only a whole run goes there.');
-  else updateReadme(cells);
+  else updateReadme(rows);
 }
 
 process.exit(rows.some((row) => row.result !== 'PASS') || files.length === 0 ? 1 : 0);
 
-function updateReadme(table) {
+function updateReadme(results) {
   const readme = path.join(root, 'README.md');
   const text = fs.readFileSync(readme, 'utf8');
   const start = '<!-- bench:start -->';
@@ -127,9 +134,9 @@ function updateReadme(table) {
   const body = [
     `Last run ${date} on ${cpu.length} cores (${cpu[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}.`,
     '',
-    '| Figure | Ratio | Target | Result |',
-    '|---|---|---|---|',
-    ...table.map(([, figure, ratio, target, result]) => `| ${figure} | ${ratio} | ${target} | ${result} |`),
+    '| Figure | Ratio | Target | Result | Measured |',
+    '|---|---|---|---|---|',
+    ...results.map((row) => `| ${row.figure} | ${show(row.ratio)} | ${row.target} | ${row.result} | ${(row.detail ?? '').replaceAll('|', '/')} |`),
   ].join('\n');
   fs.writeFileSync(readme, `${text.slice(0, from + start.length)}\n${body}\n${text.slice(to)}`);
   console.log('\nREADME.md: bench table written.');

@@ -1,8 +1,11 @@
+import path from 'node:path';
 import { builtInSource } from './companySource';
 import { importCompanies } from './importCompanies';
 import { importTrademarks } from './importTrademarks';
 import { openForImport } from './registerDb';
-import { fixture } from './testing';
+
+/** A file of service/registers/fixtures/. */
+export const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
 
 /**
  * A small register built from the test fixtures by the real importers: two

@@ -79,7 +79,7 @@ async function partsOf(file: string): Promise<{ parts: Part[]; close: () => void
 export async function importTrademarks(db: Db, files: readonly string[], progress: ImportProgress = () => {}, options: { force?: boolean } = {}): Promise<TrademarkImport> {
   const upsert = db.prepare(`
     INSERT INTO marks (serial, word_mark, mark_key, status_code, live, filing_date, transaction_date)
-    VALUES (@serial, @wordMark, @markKey, @statusCode, @live, @filingDate, @transactionDate)
+    VALUES (?, ?, ?, ?, ?, ?, ?)
     ON CONFLICT (serial) DO UPDATE SET
       word_mark = excluded.word_mark, mark_key = excluded.mark_key, status_code = excluded.status_code,
       live = excluded.live, filing_date = excluded.filing_date, transaction_date = excluded.transaction_date
@@ -124,15 +124,15 @@ export async function importTrademarks(db: Db, files: readonly string[], progres
         const commit = db.transaction((batch: CaseFile[], done: number, complete: boolean) => {
           for (const record of batch) {
             const key = markKey(record.wordMark);
-            const changes = upsert.run({
-              serial: record.serial,
-              wordMark: record.wordMark || null,
-              markKey: key || null,
-              statusCode: record.statusCode ?? null,
-              live: isLiveStatus(record.statusCode) ? 1 : 0,
-              filingDate: record.filingDate ?? null,
-              transactionDate: record.transactionDate ?? '',
-            }).changes;
+            const changes = upsert.run(
+              record.serial,
+              record.wordMark || null,
+              key || null,
+              record.statusCode ?? null,
+              isLiveStatus(record.statusCode) ? 1 : 0,
+              record.filingDate ?? null,
+              record.transactionDate ?? '',
+            ).changes;
             if (changes > 0) file.stored++;
             else file.kept++;
             if (record.transactionDate && record.transactionDate > newest) newest = record.transactionDate;
@@ -159,6 +159,7 @@ export async function importTrademarks(db: Db, files: readonly string[], progres
             }
           });
           flush(true);
+          writeMeta(db, 'live_marks', String(countLiveMarks(db)));
           progress(
             `file ${index + 1}/${files.length} ${part.label}: done, ${position.toLocaleString('en-US')} records (${file.stored.toLocaleString('en-US')} stored, ${file.kept.toLocaleString('en-US')} not newer than the stored ones), ${rate(total, started)} records/s`,
           );

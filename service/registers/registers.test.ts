@@ -6,6 +6,7 @@ import { importTrademarks } from './importTrademarks';
 import { companyKey, markKey } from './normalise';
 import { openForImport, type Db } from './registerDb';
 import { openRegisters, registersOver } from './registers';
+import { isLiveStatus } from './statusCodes';
 import { fixture, scratchDir, writeZip } from './testing';
 
 const DAY_1 = fixture('apc261218.xml');
@@ -174,6 +175,22 @@ describe('company import', () => {
   });
 });
 
-it('a register file that is not there is no register', () => {
+it.each([
+  [602, false],
+  [606, false],
+  [630, true],
+  [686, true],
+  [700, true],
+  [710, false],
+  [715, true],
+  [800, true],
+  [900, false],
+  [undefined, true],
+])('status code %s is live: %s', (code, live) => expect(isLiveStatus(code)).toBe(live));
+
+it('a register file that is not there is no register; a file that is no register stops the start', () => {
   expect(openRegisters(path.join(dir, 'none.sqlite'))).toBeUndefined();
+  const notOne = path.join(dir, 'notes.txt');
+  fs.writeFileSync(notOne, 'not a database, just some text that is long enough to be read as one'.repeat(20));
+  expect(() => openRegisters(notOne)).toThrow(/^REGISTER_DB .*notes\.txt cannot be read as a register/);
 });

@@ -1,3 +1,4 @@
+import { ConfigError } from '../config';
 import type { CompanyRegistryProvider, TrademarkProvider } from '../providers/providers';
 import { companyKey, markKey } from './normalise';
 import { openForLookUp, readMeta, type Db } from './registerDb';
@@ -17,8 +18,14 @@ export interface Registers {
   close(): void;
 }
 
+/** The register file REGISTER_DB names, or undefined when there is none; a file that is no register stops the start. */
 export function openRegisters(file: string): Registers | undefined {
-  const db = openForLookUp(file);
+  let db: Db | undefined;
+  try {
+    db = openForLookUp(file);
+  } catch (error) {
+    throw new ConfigError(`REGISTER_DB ${file} cannot be read as a register: ${(error as Error).message}`);
+  }
   return db ? registersOver(db) : undefined;
 }
 

@@ -5,9 +5,11 @@
  * not know counts as live and a doubt never reads as a free name.
  */
 const DEAD_RANGES: readonly (readonly [number, number, string])[] = [
-  [600, 618, 'abandoned (incomplete response, express, failure to respond, after appeal, after opposition, no or defective statement of use, ...)'],
-  [710, 715, 'registration cancelled (section 8, section 7, court order, section 18, section 24, ...)'],
-  [900, 999, 'registration expired'],
+  [600, 609, 'abandoned (incomplete response, express, failure to respond, after appeal, after opposition, after publication, no or defective statement of use, defective divided application)'],
+  [614, 614, 'abandoned'],
+  [618, 618, 'abandoned'],
+  [710, 714, 'registration cancelled (section 8, section 7, court order, section 18, section 24)'],
+  [900, 900, 'registration expired'],
 ];
 
 export const deadStatusRanges = DEAD_RANGES;

@@ -3,8 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-export const FIXTURES = path.join(__dirname, 'fixtures');
-export const fixture = (name: string) => path.join(FIXTURES, name);
+export { fixture } from './fixtureRegisters';
 
 /** A fresh folder for one test's register files. */
 export function scratchDir(): string {

@@ -41,21 +41,29 @@ function isSubdomainForm(site: Site): boolean {
 
 /**
  * The address to probe, built here from the catalogue and the rule, never taken
- * from the request: a "false" plan means the term is no valid name there, an
- * "unknown" plan that the site cannot be checked.
+ * from the request: "false" means the term is no valid name there, "unknown"
+ * that the site cannot be checked. Cheap (no parsing), so a cached verdict is
+ * found without planning the probe.
  */
-export function planProbe(site: Site, term: string, rule: SiteRule): ProbePlan | 'false' | 'unknown' {
+export function probeAddress(site: Site, term: string, rule: SiteRule): string | 'false' | 'unknown' {
   if (rule.unchecked || site.address.kind !== 'term') return 'unknown';
   const subdomain = isSubdomainForm(site);
   const pattern = rule.username ?? (subdomain ? SUBDOMAIN_USERNAME : DEFAULT_USERNAME);
   // "." and ".." are path steps, not names: the address would name another page of the site.
   if (!pattern.test(term) || term === '.' || term === '..') return 'false';
   const encoded = encodeURIComponent(subdomain ? term.toLowerCase() : term);
-  let address: string;
-  if (rule.probe) address = rule.probe.split('{term}').join(encoded);
-  else if (site.address.prefix === '' && site.address.suffix === '') return 'unknown';
-  else address = site.address.prefix + encoded + site.address.suffix;
+  if (rule.probe) return rule.probe.split('{term}').join(encoded);
+  if (site.address.prefix === '' && site.address.suffix === '') return 'unknown';
+  return site.address.prefix + encoded + site.address.suffix;
+}
 
+/** The probe of a site for a term: its address, and the hosts it and its redirects may reach. */
+export function planProbe(site: Site, term: string, rule: SiteRule): ProbePlan | 'false' | 'unknown' {
+  const address = probeAddress(site, term, rule);
+  return address === 'false' || address === 'unknown' ? address : planAt(site, address, rule);
+}
+
+function planAt(site: Site, address: string, rule: SiteRule): ProbePlan | 'unknown' {
   let url: URL;
   try {
     url = new URL(address);
@@ -64,7 +72,7 @@ export function planProbe(site: Site, term: string, rule: SiteRule): ProbePlan |
   }
   const probeHost = url.hostname.toLowerCase();
   const allowed = new Set([probeHost, withWww(probeHost), withoutWww(probeHost), ...(rule.hosts ?? [])]);
-  if (!subdomain) return { url: url.toString(), rule, allowHost: (host) => allowed.has(host) };
+  if (!isSubdomainForm(site)) return { url: url.toString(), rule, allowHost: (host) => allowed.has(host) };
   // The site's own domain, for its "no such blog" or sign-up redirect.
   const parent = probeHost.split('.').slice(1).join('.');
   allowed.add(parent).add(withWww(parent));
@@ -154,9 +162,11 @@ export function createSiteChecker({ outbound, cache, rules, timeoutMs, maxReadBy
         const term = termOf(site, link);
         if (term === undefined) continue;
         const rule = rules[site.name] ?? {};
-        const plan = planProbe(site, term, rule);
-        if (typeof plan === 'string') return plan;
-        return cache.get(`site:${plan.url}`, async () => {
+        const address = probeAddress(site, term, rule);
+        if (address === 'false' || address === 'unknown') return address;
+        return cache.get(`site:${address}`, async () => {
+          const plan = planAt(site, address, rule);
+          if (plan === 'unknown') return plan;
           const outcome = await outbound.fetch(plan.url, {
             allowHost: plan.allowHost,
             timeoutMs,
