@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyPluginAsync } from 'fastify';
+import Fastify, { LogController, type FastifyPluginAsync } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -173,6 +173,10 @@ export async function buildApp(options: AppOptions) {
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
     bodyLimit: config.maxRequestBytes,
+    // Two log lines for every request cost a third of the throughput under load, and where the log
+    // is read slowly (a terminal, a busy collector) each write stalls every answer behind it. Requests
+    // are logged at debug; errors and answers later than any batch deadline at their own levels.
+    logController: new LogController({ disableRequestLogging: true }),
     // A client that sends its request a byte at a time must not hold a socket for ever
     // (Fastify sets no limit by default). Node checks the limit on a sweep, so sweep often enough.
     requestTimeout: config.requestTimeoutMs,
@@ -182,6 +186,13 @@ export async function buildApp(options: AppOptions) {
     },
     // A hop count or the proxies' own addresses, never "any": with "any" the client writes the address the limit counts.
     trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
+  });
+
+  const late = config.batchDeadlineMs + 1_000;
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = { method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) };
+    if (reply.elapsedTime > late) request.log.warn(entry, 'late answer');
+    else request.log.debug(entry, 'answered');
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, request, reply) => {

@@ -11,6 +11,9 @@ export interface BatchElement {
 
 export type BatchParse = { ok: true; elements: BatchElement[] } | { ok: false; error: string };
 
+// No name a person types holds one; in an address or a WHOIS query line they only do harm.
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
 /** The "data" field of a check request: a JSON array of {link, name} string pairs. */
 export function parseBatch(data: string | undefined, maxElements: number): BatchParse {
   if (data === undefined) return { ok: false, error: 'the form field "data" is missing' };
@@ -28,6 +31,7 @@ export function parseBatch(data: string | undefined, maxElements: number): Batch
     if (typeof link !== 'string' || typeof name !== 'string' || name === '' || name.length > 100 || link.length > 2000) {
       return { ok: false, error: 'each element needs a string "link" and a non-empty string "name"' };
     }
+    if (CONTROL.test(link) || CONTROL.test(name)) return { ok: false, error: 'a "link" or "name" holds a control character' };
     elements.push({ link: link.toWellFormed(), name });
   }
   return { ok: true, elements };

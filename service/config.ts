@@ -91,7 +91,8 @@ export const settingsSchema = {
         '(such as 10.0.0.5,10.1.0.0/16), got "{raw}"; "on" would let every client choose the address that the rate limit counts',
     },
     CORS_ORIGINS: { type: 'string', default: DEV_ORIGINS.join(','), originList: true },
-    RATE_LIMIT_MAX: whole(1, 1_000_000, 120),
+    // A full search of one name on every screen is 46 calls: 400 a minute is eight names a minute (README, Security).
+    RATE_LIMIT_MAX: whole(1, 1_000_000, 400),
     RATE_LIMIT_WINDOW_MS: whole(1_000, 86_400_000, 60_000),
     MAX_ELEMENTS: whole(1, 500, 40),
     MAX_REQUEST_BYTES: whole(1024, 1024 * 1024, 64 * 1024),

@@ -18,11 +18,15 @@ const MAX_TERM = 200;
 type SchemaError = { keyword: string; instancePath: string; message?: string; params: Record<string, unknown> };
 
 /** A form body's fields, each a string of at most the given length. */
-function fieldsSchema(fields: Record<string, number | undefined>, required: string[] = []) {
+function fieldsSchema(fields: Record<string, number | undefined>) {
   return {
     type: 'object',
-    properties: Object.fromEntries(Object.entries(fields).map(([name, most]) => [name, { type: 'string', ...(most ? { maxLength: most } : {}) }])),
-    required,
+    properties: Object.fromEntries(
+      // A typed term has no control characters; the batch's JSON text may hold line breaks between its tokens.
+      Object.entries(fields).map(([name, most]) => [name, { type: 'string', ...(most ? { maxLength: most, pattern: '^[^\\u0000-\\u001f\\u007f]*$' } : {}) }]),
+    ),
+    // The app always sends every field, empty or not: a body without them is not the app's.
+    required: Object.keys(fields),
   } as const;
 }
 
@@ -30,7 +34,7 @@ const errorSchema = { type: 'object', properties: { error: { type: 'string' } },
 
 const schemas = {
   check_availability: {
-    body: fieldsSchema({ data: undefined }, ['data']),
+    body: fieldsSchema({ data: undefined }),
     response: {
       200: {
         type: 'array',
@@ -58,7 +62,6 @@ const schemas = {
     },
   },
   states: {
-    // The app sends an empty body; whatever else arrives is not read.
     response: {
       200: {
         type: 'array',
@@ -70,12 +73,23 @@ const schemas = {
   },
 } as const;
 
+/** The origin an Origin header or an address names, in one spelling ("https://a.example" for ":443"); undefined for "null" and other non-origins. */
+function originOf(text: string): string | undefined {
+  try {
+    const { origin } = new URL(text);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Says which form field is wrong, in the words the app's developers read in the console log. */
 function describeFieldError(errors: SchemaError[]): Error {
   const [first] = errors;
   const field = first?.instancePath.slice(1) || String(first?.params.missingProperty ?? '');
   if (first?.keyword === 'required') return new Error(`the form field "${field}" is missing`);
   if (first?.keyword === 'maxLength') return new Error(`the form field "${field}" is longer than ${String(first.params.limit)} characters`);
+  if (first?.keyword === 'pattern') return new Error(`the form field "${field}" holds a control character`);
   return new Error(`the form field "${field}" ${first?.message ?? 'is not valid'}`);
 }
 
@@ -98,8 +112,21 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
+  // A page of another site may not make its visitors' browsers spend their budget on checks: refused
+  // before the budget counts. The phone app sends no Origin, and is not affected.
+  const allowedOrigins = new Set(config.corsOrigins.map(originOf));
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined) return;
+    const own = originOf(`${request.protocol}://${request.host}`);
+    const asked = originOf(origin);
+    if (asked !== undefined && (asked === own || allowedOrigins.has(asked))) return;
+    return reply.code(403).send({ error: 'requests from this origin are not accepted' });
+  });
+  // One budget per client over all four routes, so a full search costs what its calls cost (README, Security).
+  app.addHook('onRequest', app.rateLimit());
+
   const common = {
-    config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } },
     schemaErrorFormatter: (errors: SchemaError[]) => describeFieldError(errors),
   };
   // Outbound slots are shared out per client and per request (net/limiter.ts).
@@ -134,5 +161,19 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     return reply.send(result.kind === 'unknown' ? null : { isAvailable: result.kind === 'available' });
   });
 
-  app.post('/states.json', { ...common, schema: schemas.states }, async () => usStates);
+  // The same answer every time: written once, not serialized per request.
+  const statesJson = JSON.stringify(usStates);
+  app.post(
+    '/states.json',
+    {
+      ...common,
+      schema: schemas.states,
+      // The app sends an empty body: anything else is not the app.
+      preValidation: async (request, reply) => {
+        if (typeof request.body === 'string' && request.body.trim() !== '') return reply.code(400).send({ error: 'this path takes an empty body' });
+      },
+    },
+    async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(statesJson),
+  );
 };

@@ -17,7 +17,7 @@ describe('settings', () => {
       port: 8080,
       trustProxy: false,
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006', 'http://127.0.0.1:19006'],
-      rateLimitMax: 120,
+      rateLimitMax: 400,
       rateLimitWindowMs: 60_000,
       maxElements: 40,
       maxRequestBytes: 65_536,

@@ -1,5 +1,5 @@
 import { createRdapBootstrap } from '../domains/rdapBootstrap';
-import { toDomainLabel } from '../domains/label';
+import { toDomainName } from '../domains/label';
 import { FORM, formData, startService } from './helpers';
 
 const rdapAnswer = (path: string) => {
@@ -68,6 +68,20 @@ describe('domain checks', () => {
     expect(response.json()).toEqual([{ [key]: expected }]);
   });
 
+  it.each([
+    ['2024', 'true', 'domain/2024.com'],
+    ['98765432', 'true', 'domain/98765432.com'],
+    ['0x1f', 'true', 'domain/0x1f.com'],
+    ['0777', 'true', 'domain/0777.com'],
+    ['Ünïcødé名前😀', 'false', undefined],
+    ['😀', 'false', undefined],
+  ])('%j under .com answers %j, asking for %s', async (term, expected, asked) => {
+    const before = svc.internet.hits.length;
+    const response = await svc.app.inject({ method: 'POST', url: '/api/check_availability', headers: FORM, payload: formData([{ link: term, name: 'com' }]) });
+    expect(response.json()).toEqual([{ com: expected }]);
+    expect(svc.internet.hits.slice(before)).toEqual(asked ? [`rdap.fixture-registry.test/com/v1/${asked}`] : []);
+  });
+
   it('asks the registry for IDN names in punycode', async () => {
     await svc.app.inject({ method: 'POST', url: '/api/check_availability', headers: FORM, payload: formData([{ link: 'München', name: 'com' }]) });
     expect(svc.internet.hits).toContain('rdap.fixture-registry.test/com/v1/domain/xn--mnchen-3ya.com');
@@ -78,20 +92,37 @@ describe('domain checks', () => {
   });
 });
 
-describe('domain labels', () => {
+describe('domain names', () => {
   it.each([
-    ['acme', 'acme'],
-    ['ACME', 'acme'],
-    ['münchen', 'xn--mnchen-3ya'],
-    ['a'.repeat(63), 'a'.repeat(63)],
-    ['a'.repeat(64), undefined],
-    ['ab--cd', undefined],
-    ['xn--abc', undefined],
-    ['acme-', undefined],
-    ['a_b', undefined],
-    ['a/b', undefined],
-  ])('%s', (term, expected) => {
-    expect(toDomainLabel(term)).toBe(expected);
+    ['acme', 'com', 'acme.com'],
+    ['ACME', 'com', 'acme.com'],
+    ['münchen', 'com', 'xn--mnchen-3ya.com'],
+    ['ＡＣＭＥ', 'com', 'acme.com'],
+    ['straße', 'de', 'xn--strae-oqa.de'],
+    ['a'.repeat(63), 'com', `${'a'.repeat(63)}.com`],
+    ['acme', 'co.uk', 'acme.co.uk'],
+    // Number-like labels are names like any other, never IPv4 addresses.
+    ['2024', 'com', '2024.com'],
+    ['98765432', 'com', '98765432.com'],
+    ['0x1f', 'com', '0x1f.com'],
+    ['0777', 'com', '0777.com'],
+    // Nothing that IDNA 2008 disallows, and nothing that is several labels.
+    ['Ünïcødé名前😀', 'com', undefined],
+    ['😀', 'com', undefined],
+    ['♥', 'com', undefined],
+    ['a\u200db', 'com', undefined],
+    ['a'.repeat(64), 'com', undefined],
+    ['ab--cd', 'com', undefined],
+    ['xn--abc', 'com', undefined],
+    ['acme-', 'com', undefined],
+    ['a_b', 'com', undefined],
+    ['a/b', 'com', undefined],
+    ['a.b', 'com', undefined],
+    ['a。b', 'com', undefined],
+    ['⒈x', 'com', undefined],
+    ['127.0.0.1', 'com', undefined],
+  ])('%j under .%s is %j', (term, suffix, expected) => {
+    expect(toDomainName(term, suffix)).toBe(expected);
   });
 });
 

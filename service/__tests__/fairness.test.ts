@@ -17,27 +17,38 @@ describe('the order in which waiting requests get a slot', () => {
     return order;
   }
 
-  it('serves a client that starts waiting next, then every waiting client in turn', async () => {
+  it('serves clients in turn, a client that starts waiting before those that had a turn', async () => {
     const flood: [string, string][] = Array.from({ length: 5 }, () => ['flood', 'b1']);
     expect(await serveOrder([...flood, ['calm', 'c1'], ['other', 'o1'], ['calm', 'c2']])).toEqual([
-      'other/o1#6',
-      'calm/c2#7',
       'flood/b1#0',
       'calm/c1#5',
+      'other/o1#6',
       'flood/b1#1',
+      'calm/c2#7',
       'flood/b1#2',
       'flood/b1#3',
       'flood/b1#4',
     ]);
+    // One that comes while the flood runs waits for at most one of its turns.
+    const late = new FairGate(1);
+    await late.acquire({ client: 'x', batch: 'holder' });
+    const order: string[] = [];
+    for (let i = 0; i < 3; i++) void late.acquire({ client: 'flood', batch: 'b1' }).then(() => order.push('flood'));
+    late.release();
+    await Promise.resolve();
+    void late.acquire({ client: 'calm', batch: 'c1' }).then(() => order.push('calm'));
+    late.release();
+    await Promise.resolve();
+    expect(order).toEqual(['flood', 'calm']);
   });
 
   it("takes one client's batches in turn, so a later step of a chain does not wait behind the earlier ones", async () => {
     const first: [string, string][] = Array.from({ length: 4 }, () => ['app', 'step1']);
     expect(await serveOrder([...first, ['app', 'step2'], ['app', 'step2']])).toEqual([
-      'app/step2#4',
       'app/step1#0',
-      'app/step2#5',
+      'app/step2#4',
       'app/step1#1',
+      'app/step2#5',
       'app/step1#2',
       'app/step1#3',
     ]);

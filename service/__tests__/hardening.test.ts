@@ -1,7 +1,7 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../app';
-import { startFixtureInternet } from '../fixtures/internet';
+import { startFixtureInternet, type FixtureSite } from '../fixtures/internet';
 import { createLimiter, type Limiter } from '../net/limiter';
 import { createOutbound } from '../net/outbound';
 import { createWhoisClient } from '../net/whois';
@@ -190,5 +190,124 @@ describe('outbound addresses', () => {
   it('refuses a WHOIS server whose name resolves to a private address', async () => {
     const whois = createWhoisClient({ limiter: createLimiter(4, 2), timeoutMs: 2_000, maxBytes: 1024, resolve: dns });
     expect(await whois.query('loop.test', 'acme.de')).toEqual({ kind: 'failed', detail: 'EUNSAFEADDRESS' });
+  });
+});
+
+describe('hostile requests on every route', () => {
+  const routes = [
+    { url: '/api/check_availability', fields: ['data'], valid: formData([{ link: 'x', name: 'nosuchsite' }]) },
+    { url: '/check_trademark', fields: ['username'], valid: 'username=acme' },
+    { url: '/welcome/check_llc', fields: ['llc', 'state'], valid: 'llc=Acme&state=Ohio' },
+    { url: '/states.json', fields: [], valid: '' },
+  ];
+  type Route = (typeof routes)[number];
+  const form = (route: Route, value: string) => route.fields.map((field) => `${field}=${encodeURIComponent(value)}`).join('&') || value;
+  const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  const hostile: [string, (route: Route) => string | Buffer, string][] = [
+    ['bytes that are neither a form nor JSON', () => Buffer.from([0xff, 0xfe, 0x00, 0x9c, 0x3d, 0x26, 0x80]), 'application/octet-stream'],
+    ['a JSON body with numbers for texts', (route) => JSON.stringify(Object.fromEntries(route.fields.map((field) => [field, 5])) ?? {}) + (route.fields.length ? '' : '{"x":5}'), 'application/json'],
+    ['a JSON body with arrays for texts', (route) => (route.fields.length ? JSON.stringify(Object.fromEntries(route.fields.map((field) => [field, ['acme']]))) : '[["acme"]]'), 'application/json'],
+    ['form keys as arrays', (route) => (route.fields.length ? route.fields.map((field) => `${field}[]=acme`).join('&') : 'x[]=1'), 'application/x-www-form-urlencoded'],
+    ['nested arrays 10,000 deep', (route) => form(route, deep(10_000)), 'application/x-www-form-urlencoded'],
+    ['100,000 elements', (route) => form(route, JSON.stringify(Array.from({ length: 100_000 }, () => ({ link: 'a', name: 'com' })))), 'application/x-www-form-urlencoded'],
+    ['10 MB', (route) => form(route, 'a'.repeat(10 * 1024 * 1024)), 'application/x-www-form-urlencoded'],
+    ['a NUL in the texts', (route) => form(route, route.url === '/api/check_availability' ? JSON.stringify([{ link: 'https://github.com/a\u0000b', name: 'github' }]) : 'ac\u0000me'), 'application/x-www-form-urlencoded'],
+    ['control characters in the texts', (route) => form(route, route.url === '/api/check_availability' ? JSON.stringify([{ link: 'acme', name: 'com\r\nX' }]) : 'acme\r\nquit'), 'application/x-www-form-urlencoded'],
+  ];
+
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  beforeAll(async () => {
+    app = await buildApp({ config: testConfig({ RATE_LIMIT_MAX: '10000' }), sites: [], rules: {} });
+  });
+  afterAll(() => app.close());
+
+  it.each(hostile)('%s: a 4xx JSON error on each route, and the next request answered', async (_label, body, type) => {
+    for (const route of routes) {
+      const started = Date.now();
+      const response = await app.inject({ method: 'POST', url: route.url, headers: { 'content-type': type }, payload: body(route) });
+      expect([route.url, response.statusCode >= 400 && response.statusCode < 500]).toEqual([route.url, true]);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      expect(response.json()).toEqual({ error: expect.any(String) });
+      expect(Date.now() - started).toBeLessThan(5_000);
+      const next = await app.inject({ method: 'POST', url: route.url, headers: FORM, payload: route.valid });
+      expect([route.url, next.statusCode]).toEqual([route.url, 200]);
+    }
+  });
+
+  it('cuts off a slow body on every route with a 408 within the request time limit, and answers the next client', async () => {
+    const slow = await buildApp({ config: testConfig({ REQUEST_TIMEOUT_MS: '1000' }), sites: [], rules: {} });
+    await slow.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const { port } = slow.server.address() as AddressInfo;
+      await Promise.all(
+        routes.map(async (route) => {
+          const socket = net.connect(port, '127.0.0.1');
+          let received = '';
+          socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+          socket.on('error', () => undefined);
+          const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+          socket.write(`POST ${route.url} HTTP/1.1\r\nHost: svc\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nd`);
+          const drip = setInterval(() => socket.writable && socket.write('a'), 100);
+          const started = Date.now();
+          await closed;
+          clearInterval(drip);
+          expect([route.url, received.slice(0, 12)]).toEqual([route.url, 'HTTP/1.1 408']);
+          expect(Date.now() - started).toBeLessThan(3_000);
+        }),
+      );
+      const after = await fetch(`http://127.0.0.1:${port}/states.json`, { method: 'POST', body: '' });
+      expect(after.status).toBe(200);
+    } finally {
+      await slow.close();
+    }
+  }, 15_000);
+});
+
+describe('a batch over hosts that misbehave', () => {
+  const page = '{"user":{"id":1}}';
+  const faults: [string, FixtureSite][] = [
+    ['hangs', () => ({ hang: true })],
+    ['resets', () => ({ reset: true })],
+    ['trickles a byte a second', () => ({ status: 200, body: page, trickleMs: 1_000 })],
+    ['sends 50 MB', () => ({ status: 200, body: '<html>', hugeBytes: 50 * 1024 * 1024 })],
+    ['sends a gzip bomb', () => ({ status: 200, body: Buffer.alloc(16 * 1024 * 1024, ' '), encoding: 'gzip' })],
+    ['loops its redirects', ({ path }) => ({ status: 302, headers: { location: `${path}x` } })],
+    ['redirects to a private address', () => ({ status: 302, headers: { location: 'http://10.0.0.1/u' } })],
+    ['redirects to an allowed name that resolves to loopback', () => ({ status: 302, headers: { location: 'https://cdn.faulty.example/u' } })],
+    ['sends invalid UTF-8', () => ({ status: 200, headers: { 'content-type': 'application/json' }, body: Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0xc3, 0x28, 0x7d]) })],
+    ['claims a longer body than it sends', () => ({ status: 200, headers: { 'content-length': '5000' }, body: page })],
+    ['claims a shorter body than it sends', () => ({ status: 200, headers: { 'content-length': '8' }, body: page })],
+  ];
+  const names = faults.map((_, index) => `Faulty${index}`);
+  // Each site reads its verdict from JSON, so only a whole, well-formed answer could decide.
+  const rules: Record<string, SiteRule> = Object.fromEntries(
+    names.map((name) => [name, { missing: [{ json: 'user', present: false }], found: [{ json: 'user.id', present: true }], hosts: ['cdn.faulty.example'] }]),
+  );
+  let svc: Awaited<ReturnType<typeof startService>>;
+  beforeAll(async () => {
+    svc = await startService(Object.fromEntries(faults.map(([, answer], index) => [`faulty${index}.example`, answer])), {
+      sites: names.map((name) => site(name, `https://${name.toLowerCase()}.example/u/`)),
+      rules,
+      dns: { 'cdn.faulty.example': ['127.0.0.1'] },
+      env: { BATCH_DEADLINE_MS: '2000', PROBE_TIMEOUT_MS: '1500', MAX_READ_BYTES: '65536' },
+    });
+  });
+  afterAll(() => svc.close());
+
+  it('answers "unknown" for every one within the batch deadline, and reaches no private address', async () => {
+    const elements = names.map((name) => ({ link: `https://${name.toLowerCase()}.example/u/someone`, name }));
+    const started = Date.now();
+    const response = await svc.app.inject({ method: 'POST', url: '/api/check_availability', headers: FORM, payload: formData(elements) });
+    const took = Date.now() - started;
+    expect(response.statusCode).toBe(200);
+    expect(Object.fromEntries(faults.map(([label], index) => [label, Object.values(response.json()[index])[0]]))).toEqual(
+      Object.fromEntries(faults.map(([label]) => [label, 'unknown'])),
+    );
+    // The deadline and a little time to write the answer.
+    expect(took).toBeLessThan(2_000 + 1_000);
+    expect(svc.internet.hits.filter((hit) => !/^faulty\d+\.example\//.test(hit))).toEqual([]);
+    // The loop was followed at most five times, then given up.
+    expect(svc.internet.hits.filter((hit) => hit.startsWith(`faulty5.example`)).length).toBeLessThanOrEqual(6);
   });
 });

@@ -31,7 +31,6 @@ describe('trademark and company look-ups', () => {
     ['username=quillavo', { count: 0 }],
     ['username=unreachable', null],
     ['username=', null],
-    ['', null],
   ])('/check_trademark %j', async (payload, expected) => {
     const response = await app.inject({ method: 'POST', url: '/check_trademark', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload });
     expect(response.statusCode).toBe(200);

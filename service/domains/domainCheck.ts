@@ -4,7 +4,7 @@ import type { Outbound } from '../net/outbound';
 import type { NsLookup } from '../net/dnsNs';
 import type { WhoisClient } from '../net/whois';
 import type { Verdict, VerdictCache } from '../verdicts';
-import { toDomainLabel } from './label';
+import { toDomainName } from './label';
 import type { RdapBootstrap } from './rdapBootstrap';
 import { REGISTRY_SECOND_LEVELS, WHOIS_RECORD, WHOIS_REFUSAL, whoisBySuffix, whoisByTld, type WhoisServer } from './whoisServers';
 
@@ -84,10 +84,10 @@ export function createDomainChecker(deps: DomainCheckerDeps): DomainChecker {
     async check(term, key, requester) {
       const extension = findExtensionByKey(key);
       if (!extension) return 'unknown';
-      const label = toDomainLabel(term);
-      if (!label) return 'false';
       const suffix = extension.label.slice(1).toLowerCase();
-      const domain = `${label}.${suffix}`;
+      // A name no registry can register is not free: it reads taken, and nobody is asked.
+      const domain = toDomainName(term, suffix);
+      if (!domain) return 'false';
       return cache.get(`domain:${domain}`, () => decide(domain, suffix, requester));
     },
   };

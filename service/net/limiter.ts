@@ -46,17 +46,51 @@ export function clientKey(address: string): string {
 type Waiter = () => void;
 
 /**
+ * Who is next: those that have not had a turn yet, in the order they came,
+ * then the others in the order of their last turn. Every step is O(1), so a
+ * crowd of clients costs no more per turn than two.
+ */
+class Turns<V> {
+  private readonly fresh = new Map<string, V>();
+  private readonly served = new Map<string, V>();
+
+  get(key: string): V | undefined {
+    return this.fresh.get(key) ?? this.served.get(key);
+  }
+
+  add(key: string, value: V): void {
+    this.fresh.set(key, value);
+  }
+
+  next(): [string, V] | undefined {
+    const fresh = this.fresh.entries().next();
+    if (!fresh.done) return fresh.value;
+    const served = this.served.entries().next();
+    return served.done ? undefined : served.value;
+  }
+
+  /** After its turn: to the back of the line while it still waits, else out. */
+  turnTaken(key: string, value: V, stillWaiting: boolean): void {
+    if (!this.fresh.delete(key)) this.served.delete(key);
+    if (stillWaiting) this.served.set(key, value);
+  }
+
+  get size(): number {
+    return this.fresh.size + this.served.size;
+  }
+}
+
+/**
  * A counting gate whose waiters are served client by client in turn, and
  * within a client batch by batch in turn, first come first served inside a
- * batch. A client (or batch) that starts waiting goes to the front of the turn
- * order: it has had no turn yet, while every one already queued has just had
- * its. A client comes back to the front only after it had nothing queued,
- * which a flood never has.
+ * batch. A client (or batch) that starts waiting goes before every one that
+ * has had a turn already: a client that comes while another floods waits for
+ * at most one of the flood's turns, and a client goes back to the new ones
+ * only once it had nothing queued, which a flood never has.
  */
 export class FairGate {
   private active = 0;
-  /** client -> batch -> waiters; Map order is the turn order (first = next). */
-  private readonly clients = new Map<string, Map<string, Waiter[]>>();
+  private readonly clients = new Turns<Turns<Waiter[]>>();
   private queued = 0;
 
   constructor(private readonly limit: number) {}
@@ -69,13 +103,13 @@ export class FairGate {
     return new Promise((resolve) => {
       let batches = this.clients.get(requester.client);
       if (!batches) {
-        batches = new Map();
-        toFront(this.clients, requester.client, batches);
+        batches = new Turns();
+        this.clients.add(requester.client, batches);
       }
       let queue = batches.get(requester.batch);
       if (!queue) {
         queue = [];
-        toFront(batches, requester.batch, queue);
+        batches.add(requester.batch, queue);
       }
       queue.push(resolve);
       this.queued++;
@@ -94,26 +128,16 @@ export class FairGate {
   }
 
   private takeNext(): Waiter | undefined {
-    const first = this.clients.entries().next();
-    if (first.done) return undefined;
-    const [client, batches] = first.value;
-    const [batch, queue] = batches.entries().next().value as [string, Waiter[]];
+    const client = this.clients.next();
+    if (!client) return undefined;
+    const [clientId, batches] = client;
+    const [batchKey, queue] = batches.next()!;
     const next = queue.shift();
     this.queued--;
-    // Served: this batch goes behind its client's other batches, the client behind the others.
-    batches.delete(batch);
-    if (queue.length > 0) batches.set(batch, queue);
-    this.clients.delete(client);
-    if (batches.size > 0) this.clients.set(client, batches);
+    batches.turnTaken(batchKey, queue, queue.length > 0);
+    this.clients.turnTaken(clientId, batches, batches.size > 0);
     return next;
   }
-}
-
-function toFront<V>(map: Map<string, V>, key: string, value: V): void {
-  const rest = [...map];
-  map.clear();
-  map.set(key, value);
-  for (const [k, v] of rest) map.set(k, v);
 }
 
 export function createLimiter(globalLimit: number, perHostLimit: number, budget: HostBudget = unlimitedHostBudget): Limiter {

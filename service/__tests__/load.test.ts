@@ -1,0 +1,87 @@
+import { Pool } from 'undici';
+import { FORM, formData, site, startService } from './helpers';
+
+/**
+ * 200 clients at once for a few seconds (the real sockets, on loopback): 190
+ * run searches as the app does, ten are scripts that call as fast as they can.
+ * Bounds held here, and stated in the README: no 5xx, every element of every
+ * batch answered, the slowest answer within the batch deadline plus two
+ * seconds, resident memory after the run within 1.5 times that before it, and
+ * the scripts refused with 429 JSON and a retry-after.
+ */
+const CLIENTS = 200;
+const SCRIPTS = 10;
+const RUN_MS = 5_000;
+const DEADLINE_MS = 2_000;
+const SITES = 20;
+
+describe('200 clients at once', () => {
+  it('are all answered, within bounds, and only the scripts are refused', async () => {
+    const sites = Array.from({ length: SITES }, (_, index) => site(`Load${index}`, `https://load${index}.example/u/`));
+    const svc = await startService(
+      Object.fromEntries(sites.map((entry, index) => [`load${index}.example`, ({ path }) => ({ status: path.endsWith('taken') ? 200 : 404, delayMs: 5 + (index % 5) * 10 })])),
+      { sites, env: { TRUST_PROXY: '1', BATCH_DEADLINE_MS: String(DEADLINE_MS), PROBE_TIMEOUT_MS: '1500', MAX_ELEMENTS: '40' } },
+    );
+    const address = await svc.app.listen({ host: '127.0.0.1', port: 0 });
+    const pool = new Pool(address, { connections: CLIENTS, pipelining: 1 });
+    try {
+      const post = async (client: number, path: string, payload: string) => {
+        const started = Date.now();
+        const response = await pool.request({ path, method: 'POST', headers: { ...FORM, 'x-forwarded-for': `203.0.${client >> 8}.${client & 255}` }, body: payload });
+        const text = await response.body.text();
+        return { status: response.statusCode, text, headers: response.headers, ms: Date.now() - started };
+      };
+      const batchOf = (client: number, round: number) =>
+        sites.slice(0, 8).map((entry, index) => ({ link: `https://${entry.name.toLowerCase()}.example/u/c${client}r${round}e${index}${index === 0 ? 'taken' : ''}`, name: entry.name }));
+
+      const statuses = new Map<number, number>();
+      const unanswered: string[] = [];
+      const refusals: { text: string; retryAfter: unknown }[] = [];
+      let slowest = 0;
+      const run = (ms: number, firstClient: number) => {
+        const until = Date.now() + ms;
+        return Promise.all(Array.from({ length: CLIENTS }, (_, index) => clientRun(firstClient + index, index < SCRIPTS, until)));
+      };
+      const clientRun = async (client: number, script: boolean, until: number) => {
+        for (let round = 0; Date.now() < until; round++) {
+          const elements = batchOf(client, round);
+          const answer = script ? await post(client, '/states.json', '') : await post(client, '/api/check_availability', formData(elements));
+          statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+          slowest = Math.max(slowest, answer.ms);
+          if (answer.status === 429) refusals.push({ text: answer.text, retryAfter: answer.headers['retry-after'] });
+          if (!script && answer.status === 200) {
+            const verdicts = JSON.parse(answer.text) as Record<string, string>[];
+            const complete = verdicts.length === elements.length && verdicts.every((verdict, index) => ['true', 'false', 'unknown'].includes(verdict[elements[index]!.name.toLowerCase()]!));
+            if (!complete) unanswered.push(answer.text);
+          }
+          if (!script) await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      };
+
+      // A first second of the same load opens the sockets and grows the heap to its working size;
+      // what the run then adds on top of that is what would keep growing.
+      await run(1_000, 1_000);
+      statuses.clear();
+      refusals.length = 0;
+      slowest = 0;
+      const rssBefore = process.memoryUsage().rss;
+      await run(RUN_MS, 0);
+      const rssAfter = process.memoryUsage().rss;
+
+      const codes = [...statuses.keys()].sort();
+      expect(codes.filter((code) => code >= 500)).toEqual([]);
+      expect(codes).toEqual([200, 429]);
+      expect(unanswered).toEqual([]);
+      expect(slowest).toBeLessThan(DEADLINE_MS + 2_000);
+      expect(rssAfter).toBeLessThan(rssBefore * 1.5);
+      expect(refusals.length).toBeGreaterThan(0);
+      expect(JSON.parse(refusals[0]!.text)).toEqual({ error: expect.stringMatching(/^too many requests/) });
+      expect(Number(refusals[0]!.retryAfter)).toBeGreaterThan(0);
+      // Only the scripts were refused: each searching client stayed within its budget.
+      expect(statuses.get(429)).toBe(refusals.length);
+    } finally {
+      await pool.close();
+      await svc.close();
+    }
+  }, 30_000);
+});
