@@ -10,11 +10,11 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { DrawerMenu } from './DrawerMenu';
 import { routeTable } from './routeTable';
 import { Drawer, drawerScreens } from '../core/drawer';
+import { ToastHost } from '../core/toast';
 import { colors } from '../ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
@@ -54,7 +54,7 @@ export function App() {
             </Drawer.Navigator>
           </NavigationContainer>
         </View>
-        <Toast />
+        <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -147,7 +147,20 @@ export const servicePlugin: FastifyPluginAsync<AppOptions & { sharing: Sharing }
     trademark: options.trademarks !== undefined || config.trademark.url !== undefined,
     company: options.companies !== undefined || config.company.url !== undefined,
   }));
-  app.get('/status', { config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } } }, async () => status.read());
+  app.get(
+    '/status',
+    {
+      config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } },
+      // One object per section; the sections are the parts' own, so their members are not listed here.
+      schema: {
+        response: {
+          200: { type: 'object', additionalProperties: { type: 'object', additionalProperties: true } },
+          '4xx': { type: 'object', properties: { error: { type: 'string' } }, required: ['error'] },
+        },
+      },
+    },
+    async () => status.read(),
+  );
 
   for (const plugin of options.plugins ?? []) await app.register(plugin);
 

@@ -17,24 +17,21 @@ const MAX_TERM = 200;
 
 type SchemaError = { keyword: string; instancePath: string; message?: string; params: Record<string, unknown> };
 
-/** A form body's fields, each a string of at most the given length. */
-function fieldsSchema(fields: Record<string, number | undefined>) {
-  return {
-    type: 'object',
-    properties: Object.fromEntries(
-      // A typed term has no control characters; the batch's JSON text may hold line breaks between its tokens.
-      Object.entries(fields).map(([name, most]) => [name, { type: 'string', ...(most ? { maxLength: most, pattern: '^[^\\u0000-\\u001f\\u007f]*$' } : {}) }]),
-    ),
-    // The app always sends every field, empty or not: a body without them is not the app's.
-    required: Object.keys(fields),
-  } as const;
+// A typed text has no control characters; the batch's JSON text may hold line breaks between its tokens.
+const NO_CONTROLS = '^[^\\u0000-\\u001f\\u007f]*$';
+const typed = (most: number) => ({ type: 'string', maxLength: most, pattern: NO_CONTROLS }) as const;
+const jsonText = { type: 'string' } as const;
+
+/** A form body's fields. The app always sends every one, empty or not: a body without them is not the app's. */
+function fieldsSchema<F extends Record<string, object>>(fields: F) {
+  return { type: 'object', properties: fields, required: Object.keys(fields) } as const;
 }
 
 const errorSchema = { type: 'object', properties: { error: { type: 'string' } }, required: ['error'] } as const;
 
 const schemas = {
   check_availability: {
-    body: fieldsSchema({ data: undefined }),
+    body: fieldsSchema({ data: jsonText }),
     response: {
       200: {
         type: 'array',
@@ -45,7 +42,7 @@ const schemas = {
     },
   },
   check_trademark: {
-    body: fieldsSchema({ username: MAX_TERM }),
+    body: fieldsSchema({ username: typed(MAX_TERM) }),
     response: {
       // JSON null without an answer: the app reads it as no answer, while 0 would read as free.
       200: { type: ['object', 'null'], properties: { count: { type: 'integer', minimum: 0 } }, required: ['count'] },
@@ -54,7 +51,7 @@ const schemas = {
     },
   },
   check_llc: {
-    body: fieldsSchema({ llc: MAX_TERM, state: 60 }),
+    body: fieldsSchema({ llc: typed(MAX_TERM), state: typed(60) }),
     response: {
       200: { type: ['object', 'null'], properties: { isAvailable: { type: 'boolean' } }, required: ['isAvailable'] },
       '4xx': errorSchema,

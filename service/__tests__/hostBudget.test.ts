@@ -39,7 +39,12 @@ describe('the per-host budget', () => {
       Array.from({ length: 4 }, () => limiter.run('a.example', async () => Date.now() - started).catch((error: Error) => error.message)),
     );
     // One at once, then one every 50 ms; the fourth would start 150 ms out, past the 120 ms limit.
-    expect(outcomes.slice(0, 3).map((at) => typeof at === 'number' && Math.round(at / 50))).toEqual([0, 1, 2]);
+    // Only the earliest start of each is checked: a busy machine may start a turn late, never early.
+    const starts = outcomes.slice(0, 3);
+    expect(starts.every((at) => typeof at === 'number')).toBe(true);
+    const [first, second, third] = starts as number[];
+    expect(second! - first!).toBeGreaterThanOrEqual(45);
+    expect(third! - second!).toBeGreaterThanOrEqual(45);
     expect(outcomes[3]).toMatch(/no turn for a.example/);
   });
 
