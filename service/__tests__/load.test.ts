@@ -14,13 +14,15 @@ const SCRIPTS = 10;
 const RUN_MS = 5_000;
 const DEADLINE_MS = 2_000;
 const SITES = 20;
+/** API calls per client and minute. */
+const BUDGET = 400;
 
 describe('200 clients at once', () => {
   it('are all answered, within bounds, and only the scripts are refused', async () => {
     const sites = Array.from({ length: SITES }, (_, index) => site(`Load${index}`, `https://load${index}.example/u/`));
     const svc = await startService(
       Object.fromEntries(sites.map((entry, index) => [`load${index}.example`, ({ path }) => ({ status: path.endsWith('taken') ? 200 : 404, delayMs: 5 + (index % 5) * 10 })])),
-      { sites, env: { TRUST_PROXY: '1', BATCH_DEADLINE_MS: String(DEADLINE_MS), PROBE_TIMEOUT_MS: '1500', MAX_ELEMENTS: '40' } },
+      { sites, env: { TRUST_PROXY: '1', BATCH_DEADLINE_MS: String(DEADLINE_MS), PROBE_TIMEOUT_MS: '1500', MAX_ELEMENTS: '40', RATE_LIMIT_MAX: String(BUDGET) } },
     );
     const address = await svc.app.listen({ host: '127.0.0.1', port: 0 });
     const pool = new Pool(address, { connections: CLIENTS, pipelining: 1 });
@@ -43,12 +45,19 @@ describe('200 clients at once', () => {
         return Promise.all(Array.from({ length: CLIENTS }, (_, index) => clientRun(firstClient + index, index < SCRIPTS, until)));
       };
       const clientRun = async (client: number, script: boolean, until: number) => {
-        for (let round = 0; Date.now() < until; round++) {
+        // A script goes on past the run's end until it has met the limit once: on a busy machine
+        // it may not reach its budget in the time, and the refusal is what is under test.
+        let refused = false;
+        const goOn = (round: number) => Date.now() < until || (script && !refused && round <= BUDGET + 10);
+        for (let round = 0; goOn(round); round++) {
           const elements = batchOf(client, round);
           const answer = script ? await post(client, '/states.json', '') : await post(client, '/api/check_availability', formData(elements));
           statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
           slowest = Math.max(slowest, answer.ms);
-          if (answer.status === 429) refusals.push({ text: answer.text, retryAfter: answer.headers['retry-after'] });
+          if (answer.status === 429) {
+            refused = true;
+            refusals.push({ text: answer.text, retryAfter: answer.headers['retry-after'] });
+          }
           if (!script && answer.status === 200) {
             const verdicts = JSON.parse(answer.text) as Record<string, string>[];
             const complete = verdicts.length === elements.length && verdicts.every((verdict, index) => ['true', 'false', 'unknown'].includes(verdict[elements[index]!.name.toLowerCase()]!));
