@@ -17,7 +17,8 @@ export interface ApiOptions {
 const MAX_TERM = 200;
 /** How long a whole batch answer is reused for the same request body, and how much text the memo holds. */
 const MEMO_TTL_MS = 10_000;
-const MEMO_CHARS = 8 * 1024 * 1024;
+// About a thousand batches: a crowd after one name sends a few dozen distinct ones.
+const MEMO_CHARS = 1024 * 1024;
 
 type SchemaError = { keyword: string; instancePath: string; message?: string; params: Record<string, unknown> };
 
