@@ -2,7 +2,6 @@ import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular'
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
@@ -10,11 +9,12 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { DrawerMenu } from './DrawerMenu';
 import { routeTable } from './routeTable';
 import { Drawer, drawerScreens } from '../core/drawer';
+import { ToastHost } from '../core/toast';
+import { offlineIconFont } from '../ui/frame/OfflineBanner';
 import { colors } from '../ui/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
@@ -27,8 +27,7 @@ export function App() {
     'Montserrat-Bold': Montserrat_700Bold,
     'OpenSans-Regular': OpenSans_400Regular,
     'OpenSans-Bold': OpenSans_700Bold,
-    // The offline banner's icon: loaded on demand, its font would be fetched just when there is no network.
-    ...MaterialCommunityIcons.font,
+    ...offlineIconFont,
   });
   const ready = fontsLoaded || fontError !== null;
 
@@ -54,7 +53,7 @@ export function App() {
             </Drawer.Navigator>
           </NavigationContainer>
         </View>
-        <Toast />
+        <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

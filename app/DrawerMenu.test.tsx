@@ -99,6 +99,8 @@ describe('drawer menu', () => {
     openDrawer();
     press('Brand Search');
     expect(ref.getCurrentRoute()).toMatchObject({ name: 'BrandSearch', params: { searchValue: 'acme' } });
+    // The screen already on show: the route does not change, and the drawer still closes.
+    expect(drawerStatus()).toBe('closed');
 
     openDrawer();
     press('Services');

@@ -12,7 +12,7 @@ import { height, totalSize, width } from '../ui/units';
 const MENU = buildMenu(settings);
 
 /** The drawer's content: the app's main menu. */
-export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
   const [open, setOpen] = useState(closedGroups);
 
   const CallToBack = () => navigation.closeDrawer();
@@ -25,7 +25,8 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
         goTo(navigation, 'Web', { webURL: action.webURL });
         break;
       case 'screen':
-        if (action.closeFirst) CallToBack();
+        // The drawer closes by itself only when the route changes: choosing the screen already on show would leave it open.
+        if (action.closeFirst || state.routes[state.index]?.name === action.route) CallToBack();
         goTo(navigation, action.route);
         break;
       case 'close':

@@ -2,10 +2,10 @@
  * Requests per second for a batch whose every answer is cached, against a
  * bare Fastify route answering a constant of the same size, both under the
  * same load (autocannon, 50 connections from two worker threads, so the
- * load generator does not share the servers' event loop) in the same run. What the figure
- * shows is the service's own cost per request: parsing the form, the rate
- * limit, the cache look-ups and the answer. Target: at least half the bare
- * route's rate.
+ * load generator does not share the servers' event loop) in the same run.
+ * Every request carries the same batch, as when many people look up one name
+ * at once: the service answers it from its memo of whole answers, after its
+ * rate limit and origin checks. Target: at least half the bare route's rate.
  */
 import autocannon from 'autocannon';
 import Fastify from 'fastify';

@@ -1,6 +1,6 @@
 /**
  * Three instances behind one Redis against one instance, under the same load:
- * 48 users, each running four full Brand Searches (all sixteen chains at once)
+ * 144 users, each running two full Brand Searches (all sixteen chains at once)
  * for names from a pool of 16 that they share, every request sent to the next
  * instance in turn as a load balancer would; every site answers after 100 ms on
  * a loopback internet. Instances and load run in processes of their own.
@@ -19,8 +19,8 @@ import type { LoadJob } from './loadProcess';
 import { report } from './report';
 
 const SITE_MS = 100;
-const USERS = 48;
-const SEARCHES = 4;
+const USERS = 144;
+const SEARCHES = 2;
 const NAMES = 16;
 const LOADERS = 4;
 

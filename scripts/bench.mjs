@@ -21,7 +21,8 @@
  * are not tests: CI does not run them, and nothing here runs under `npm test`.
  *
  * Arguments: names (or parts of names) pick benchmark files; `--readme` writes the table into
- * README.md between its bench markers, with the date and the machine's core count (whole runs only).
+ * README.md between its bench markers, with the date and the machine's core count (whole runs in
+ * which every benchmark reported).
  * The exit code is non-zero when a figure misses its target or a benchmark reports nothing.
  */
 import { spawn } from 'node:child_process';
@@ -113,6 +114,7 @@ if (files.length === 0) console.log('no benchmarks match');
 
 if (writeReadme) {
   if (filters.length > 0) console.log('\nREADME not written: only a whole run goes there.');
+  else if (rows.some((row) => row.result === 'ERROR')) console.log('\nREADME not written: a benchmark failed to report.');
   else updateReadme(rows);
 }
 

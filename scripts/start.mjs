@@ -23,7 +23,7 @@ if (demo) {
   process.env.EXPO_PUBLIC_TRADEMARK_FILING_BASE_URL ??= '/demo/filing';
   process.env.EXPO_PUBLIC_PAYPAL_CHECKOUT_BASE_URL ??= '/demo/paypal';
 }
-const SOURCES = ['app', 'screens', 'ui', 'core', 'check', 'catalogue', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const SOURCES = ['app', 'screens', 'ui', 'core', 'check', 'catalogue', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
 
 function newestChange(entry) {
   let stat;

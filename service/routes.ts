@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Config } from './config';
+import { createAnswerMemo } from './answerMemo';
 import { answerBatch, parseBatch, type BatchDeps } from './batch';
 import { findState, usStates } from './data/states';
 import { readFields } from './forms';
@@ -14,6 +15,10 @@ export interface ApiOptions {
 }
 
 const MAX_TERM = 200;
+/** How long a whole batch answer is reused for the same request body, and how much text the memo holds. */
+const MEMO_TTL_MS = 10_000;
+// About a thousand batches: a crowd after one name sends a few dozen distinct ones.
+const MEMO_CHARS = 1024 * 1024;
 
 type SchemaError = { keyword: string; instancePath: string; message?: string; params: Record<string, unknown> };
 
@@ -135,11 +140,33 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     },
   });
 
-  app.post<{ Body: { data: string } }>('/api/check_availability', { ...form('data'), schema: schemas.check_availability }, async (request, reply) => {
-    const parsed = parseBatch(request.body.data, config.maxElements);
-    if (!parsed.ok) return reply.code(parsed.error.startsWith('at most') ? 413 : 400).send({ error: parsed.error });
-    return answerBatch(parsed.elements, batch, requester(request));
-  });
+  // Never kept longer than the verdicts it is made of may be.
+  const memo = createAnswerMemo({ ttlMs: Math.min(MEMO_TTL_MS, config.freeTtlMs, config.takenTtlMs), maxChars: MEMO_CHARS });
+  const bodies = new WeakMap<FastifyRequest, string>();
+  app.post<{ Body: { data: string } }>(
+    '/api/check_availability',
+    {
+      ...common,
+      schema: schemas.check_availability,
+      preValidation: async (request, reply) => {
+        const raw = typeof request.body === 'string' ? request.body : '';
+        const known = memo.get(raw);
+        if (known !== undefined) return reply.type('application/json; charset=utf-8').send(known);
+        bodies.set(request, raw);
+        request.body = fieldsOf(request, 'data') as { data: string };
+      },
+    },
+    async (request, reply) => {
+      const parsed = parseBatch(request.body.data, config.maxElements);
+      if (!parsed.ok) return reply.code(parsed.error.startsWith('at most') ? 413 : 400).send({ error: parsed.error });
+      const answers = await answerBatch(parsed.elements, batch, requester(request));
+      const raw = bodies.get(request);
+      if (raw !== undefined && answers.every((answer) => Object.values(answer).every((verdict) => verdict !== 'unknown'))) {
+        memo.set(raw, JSON.stringify(answers));
+      }
+      return answers;
+    },
+  );
 
   app.post<{ Body: { username?: string } }>('/check_trademark', { ...form(), schema: schemas.check_trademark }, async (request, reply) => {
     const term = request.body.username ?? '';

@@ -3,14 +3,13 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import Toast from 'react-native-toast-message';
-
 import { createServiceClient } from '../../check/client';
 import { createFakeTransport, type PendingRequest } from '../../check/testing/fakeTransport';
 import { Drawer, drawerScreens } from '../drawer';
 import { goTo } from '../navigation';
 import { getParam, type RootParamList, type RouteName, type ScreenProps, type ScreenTable } from '../routes';
 import { ServiceClientContext } from '../service';
+import { ToastHost } from '../toast';
 
 /** Stands in for the web page screen: shows the address it was opened with. */
 function WebProbe({ route }: ScreenProps<'Web'>) {
@@ -36,7 +35,7 @@ export function renderScreens(screens: Partial<ScreenTable>, { toast = false } =
           {drawerScreens({ Home, Web: WebProbe, ...screens })}
         </Drawer.Navigator>
       </NavigationContainer>
-      {toast ? <Toast /> : null}
+      {toast ? <ToastHost /> : null}
     </ServiceClientContext.Provider>,
   );
   const go = <R extends RouteName>(route: R, params?: RootParamList[R]) => act(() => goTo(ref, route, params));

@@ -54,6 +54,10 @@ test('a brand from Home: Blogging, then Music, then every domain region, then Mo
   await expectAnswered(app, labelsIn(page.locator('body'), 'link'), regions);
 
   await page.getByRole('tab', { name: 'Most Popular' }).filter({ visible: true }).click();
+  // The tabs are one tab list that says which screen shows.
+  const tabs = page.getByRole('tablist').filter({ visible: true }).getByRole('tab');
+  await tabs.filter({ hasText: 'Most Popular' }).and(page.getByRole('tab', { selected: true })).waitFor();
+  expect(await tabs.and(page.getByRole('tab', { selected: false })).allInnerTexts()).toEqual(['Social Networks', 'Domains', 'Trademarks', 'Mobile Applications']);
   await page.getByText(`The name you searched for, ${term} , is not located`).waitFor();
   await idle(page);
   const grid = (testId: string) => page.getByTestId(testId).filter({ visible: true });

@@ -46,7 +46,9 @@ describe('Brand Search', () => {
     expect(categoryButtons()).toHaveLength(0);
     expect(statesOf('Blogging').every((s) => s === 'plain')).toBe(true);
     fireEvent.press(searchButton());
-    expect(await screen.findByText('Enter your personal username or business brand name')).toBeTruthy();
+    const toast = await screen.findByText('Enter your personal username or business brand name');
+    // The whole sentence shows: it is longer than one line of the toast.
+    expect(toast.props.numberOfLines).toBeGreaterThan(1);
     expect(requests).toHaveLength(0);
   });
 

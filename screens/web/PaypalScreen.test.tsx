@@ -1,41 +1,19 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { RootParamList } from '../../core/routes';
 import { settings } from '../../core/settings';
 import { renderScreens } from '../../core/testing/renderScreens';
+import { fakeBackButton } from '../../core/testing/backButton';
+import { webViewCalls } from '../../core/testing/webViewFake';
 import { checkoutFormPage } from './checkout';
 import { PaypalScreen } from './PaypalScreen';
 import { SUBMITTING_SCRIPT, VIEWPORT_SCRIPT } from './viewportScript';
 
-const mockGoBack = jest.fn();
-const mockMounts = jest.fn();
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  function WebView({ ref, ...props }: { ref: unknown }) {
-    React.useImperativeHandle(ref, () => ({ goBack: mockGoBack }));
-    React.useEffect(() => mockMounts(), []);
-    return React.createElement(View, { testID: 'webview', ...props });
-  }
-  return { __esModule: true, default: WebView, WebView };
-});
-
-type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
-const backListeners: BackListener[] = [];
-jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-  backListeners.push(listener);
-  return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
-});
-/** Presses the phone's back button: the newest listener first; true when one handled it. */
-const pressBack = () => {
-  let handled = false;
-  act(() => {
-    handled = backListeners.slice().reverse().some((listener) => listener({} as never) === true);
-  });
-  return handled;
-};
+const backButton = fakeBackButton();
+const pressBack = () => backButton.press();
+const { goBack: mockGoBack, mounts: mockMounts } = webViewCalls;
 
 const Probe = ({ route }: { route: { name: string } }) => <Text>{`${route.name} screen`}</Text>;
 let ref: ReturnType<typeof renderScreens>['ref'];
@@ -44,7 +22,7 @@ beforeAll(() => Feather.loadFont());
 beforeEach(() => {
   mockGoBack.mockClear();
   mockMounts.mockClear();
-  backListeners.length = 0;
+  backButton.reset();
 });
 
 const GOLD = { cmd: '_s-xclick', ID: 'QVSMPGOLD0001', screenName: 'SMP' };

@@ -1,48 +1,25 @@
 import Feather from '@expo/vector-icons/Feather';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { Drawer } from '../../core/drawer';
 import type { RootParamList } from '../../core/routes';
+import { fakeBackButton } from '../../core/testing/backButton';
+import { webViewCalls } from '../../core/testing/webViewFake';
 import { VIEWPORT_SCRIPT } from './viewportScript';
 import { WebScreen } from './WebScreen';
 
-const mockGoBack = jest.fn();
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  function WebView({ ref, ...props }: { ref: unknown }) {
-    React.useImperativeHandle(ref, () => ({ goBack: mockGoBack }));
-    return React.createElement(View, { testID: 'webview', ...props });
-  }
-  return { __esModule: true, default: WebView, WebView };
-});
-
-type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
-const backListeners: BackListener[] = [];
-jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-  backListeners.push(listener);
-  return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
-});
-
-/** The phone's back button: the newest listener first; true when one handled it. */
-const backHandled = () => backListeners.slice().reverse().some((listener) => listener({} as never) === true);
-/** Presses the back button; true when a screen handled it. */
-const pressBack = () => {
-  let handled = false;
-  act(() => {
-    handled = backHandled();
-  });
-  return handled;
-};
+const backButton = fakeBackButton();
+const pressBack = () => backButton.press();
+const mockGoBack = webViewCalls.goBack;
 
 const ref = createNavigationContainerRef<RootParamList>();
 
 beforeAll(() => Feather.loadFont());
 beforeEach(() => {
   mockGoBack.mockClear();
-  backListeners.length = 0;
+  backButton.reset();
 });
 
 function renderWeb(webURL?: string) {

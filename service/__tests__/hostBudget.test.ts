@@ -42,9 +42,10 @@ describe('the per-host budget', () => {
     // Only the earliest start of each is checked: a busy machine may start a turn late, never early.
     const starts = outcomes.slice(0, 3);
     expect(starts.every((at) => typeof at === 'number')).toBe(true);
-    const [first, second, third] = starts as number[];
-    expect(second! - first!).toBeGreaterThanOrEqual(45);
-    expect(third! - second!).toBeGreaterThanOrEqual(45);
+    // Counted from before the first reservation: the first task itself may start late, which says nothing.
+    const [, second, third] = starts as number[];
+    expect(second).toBeGreaterThanOrEqual(49);
+    expect(third).toBeGreaterThanOrEqual(99);
     expect(outcomes[3]).toMatch(/no turn for a.example/);
   });
 

@@ -17,6 +17,8 @@ const SCRIPTS = 10;
 const RUN_MS = 5_000;
 const DEADLINE_MS = 2_000;
 const SITES = 20;
+/** API calls per client and minute. */
+const BUDGET = 400;
 
 // Collected before each reading, so that the reading shows what is kept, not garbage not yet collected.
 v8.setFlagsFromString('--expose-gc');
@@ -32,8 +34,11 @@ describe('200 clients at once', () => {
     const sites = Array.from({ length: SITES }, (_, index) => site(`Load${index}`, `https://load${index}.example/u/`));
     const svc = await startService(
       Object.fromEntries(sites.map((entry, index) => [`load${index}.example`, ({ path }) => ({ status: path.endsWith('taken') ? 200 : 404, delayMs: 5 + (index % 5) * 10 })])),
-      { sites, // A cache bound that the warm-up fills, so the run measures what grows beyond every bound.
-      env: { TRUST_PROXY: '1', BATCH_DEADLINE_MS: String(DEADLINE_MS), PROBE_TIMEOUT_MS: '1500', CACHE_MAX_ENTRIES: '5000' } },
+      {
+        sites,
+        // A cache bound that the warm-up fills, so the run measures what grows beyond every bound.
+        env: { TRUST_PROXY: '1', BATCH_DEADLINE_MS: String(DEADLINE_MS), PROBE_TIMEOUT_MS: '1500', RATE_LIMIT_MAX: String(BUDGET), CACHE_MAX_ENTRIES: '5000' },
+      },
     );
     const address = await svc.app.listen({ host: '127.0.0.1', port: 0 });
     const pool = new Pool(address, { connections: CLIENTS, pipelining: 1 });
@@ -49,22 +54,25 @@ describe('200 clients at once', () => {
 
       const statuses = new Map<number, number>();
       const unanswered: string[] = [];
-      let refusals = 0;
-      let firstRefusal: { text: string; retryAfter: unknown } | undefined;
+      const refusals: { text: string; retryAfter: unknown }[] = [];
       let slowest = 0;
       const run = (ms: number, firstClient: number) => {
         const until = Date.now() + ms;
         return Promise.all(Array.from({ length: CLIENTS }, (_, index) => clientRun(firstClient + index, index < SCRIPTS, until)));
       };
       const clientRun = async (client: number, script: boolean, until: number) => {
-        for (let round = 0; Date.now() < until; round++) {
+        // A script goes on past the run's end until it has met the limit once: on a busy machine
+        // it may not reach its budget in the time, and the refusal is what is under test.
+        let refused = false;
+        const goOn = (round: number) => Date.now() < until || (script && !refused && round <= BUDGET + 10);
+        for (let round = 0; goOn(round); round++) {
           const elements = batchOf(client, round);
           const answer = script ? await post(client, '/states.json', '') : await post(client, '/api/check_availability', formData(elements));
           statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
           slowest = Math.max(slowest, answer.ms);
           if (answer.status === 429) {
-            refusals++;
-            firstRefusal ??= { text: answer.text, retryAfter: answer.headers['retry-after'] };
+            refused = true;
+            refusals.push({ text: answer.text, retryAfter: answer.headers['retry-after'] });
           }
           if (!script && answer.status === 200) {
             const verdicts = JSON.parse(answer.text) as Record<string, string>[];
@@ -75,12 +83,11 @@ describe('200 clients at once', () => {
         }
       };
 
-      // Three seconds of the same load first opens the sockets and grows the heap to its working size;
+      // Three seconds of the same load first open the sockets and grow the heap to its working size;
       // what the run then adds on top of that is what would keep growing.
       await run(3_000, 1_000);
       statuses.clear();
-      refusals = 0;
-      firstRefusal = undefined;
+      refusals.length = 0;
       slowest = 0;
       // The fixture's own record of what it was asked is the test's, not the service's.
       svc.internet.hits.length = 0;
@@ -97,9 +104,11 @@ describe('200 clients at once', () => {
       expect(after.rss).toBeLessThan(before.rss * 1.5);
       // Live objects after a collection: a backlog of probes nobody waits for would show here first.
       expect(after.heapUsed).toBeLessThan(before.heapUsed * 1.25);
-      expect(refusals).toBeGreaterThan(0);
-      expect(JSON.parse(firstRefusal!.text)).toEqual({ error: expect.stringMatching(/^too many requests/) });
-      expect(Number(firstRefusal!.retryAfter)).toBeGreaterThan(0);
+      expect(refusals.length).toBeGreaterThan(0);
+      expect(JSON.parse(refusals[0]!.text)).toEqual({ error: expect.stringMatching(/^too many requests/) });
+      expect(Number(refusals[0]!.retryAfter)).toBeGreaterThan(0);
+      // Only the scripts were refused: each searching client stayed within its budget.
+      expect(statuses.get(429)).toBe(refusals.length);
     } finally {
       await pool.close();
       await svc.close();

@@ -24,7 +24,8 @@ export function SearchTabs({ own, term }: Props) {
           <Pressable
             key={tab.route}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            // The ARIA prop, not accessibilityState: the web build renders only this one as aria-selected.
+            aria-selected={selected}
             disabled={selected}
             onPress={() =>
               passesTerm(own, tab.route)

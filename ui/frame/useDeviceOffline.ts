@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 /** "none" and "unknown" both mean there is no usable connection. */
@@ -19,9 +20,18 @@ export function useDeviceOffline(): boolean {
       if (watching) setDeviceOffline(isOfflineType(state.type));
     };
     const remove = NetInfo.addEventListener(handleFirstConnectivityChange);
+    // In a browser that has navigator.connection, netinfo hears only that object's "change",
+    // which some browsers (Chromium 143 among them) do not fire on going offline; the window's
+    // own online and offline events make netinfo report again.
+    const browser = Platform.OS === 'web' && typeof window !== 'undefined' ? window : undefined;
+    const refresh = () => void NetInfo.refresh();
+    browser?.addEventListener('online', refresh);
+    browser?.addEventListener('offline', refresh);
     return () => {
       watching = false;
       remove();
+      browser?.removeEventListener('online', refresh);
+      browser?.removeEventListener('offline', refresh);
     };
   }, []);
   return DeviceOffline;

@@ -73,20 +73,24 @@ describe('three instances sharing one Redis', () => {
   });
 
   it('keep a shared verdict on each instance only for the time Redis has left on it', async () => {
-    const cluster = await startCluster({ redis, sites: fixtureSites(0), catalogue: SITES, env: { CACHE_FREE_TTL_S: '1' } });
+    const cluster = await startCluster({ redis, sites: fixtureSites(0), catalogue: SITES, env: { CACHE_FREE_TTL_S: '2' } });
     try {
       const [a, b] = cluster.instances;
-      const [only] = SITES;
-      const ask = async (instance: typeof a) => verdicts((await check(instance!, elementsFor('brief', [only!]))).body);
+      const [only, other] = SITES;
+      // A fresh second element each time, so that no answer memo stands in for the cache under test.
+      let asks = 0;
+      const ask = async (instance: typeof a) =>
+        verdicts((await check(instance!, [...elementsFor('brief', [only!]), ...elementsFor(`filler${asks++}`, [other!])])).body).slice(0, 1);
       const probes = () => probesFor(cluster.internet.hits, 'brief').get('site0.cluster.test') ?? 0;
       expect(await ask(a)).toEqual(['true']);
-      await sleep(600);
-      // B has it from Redis with 0.4 s left, then from its own memory without asking Redis again.
+      const stored = Date.now();
+      await sleep(stored + 1_200 - Date.now());
+      // B has it from Redis with about 0.8 s left, then from its own memory without asking Redis again.
       expect(await ask(b)).toEqual(['true']);
       expect(await ask(b)).toEqual(['true']);
       expect(probes()).toBe(1);
-      // Gone from Redis and from B together: B's copy did not start a fresh second at 0.6 s.
-      await sleep(500);
+      // Gone from Redis and from B together: B's copy did not start a fresh two seconds at 1.2 s.
+      await sleep(stored + 2_300 - Date.now());
       expect(await ask(b)).toEqual(['true']);
       expect(probes()).toBe(2);
     } finally {

@@ -1,0 +1,56 @@
+import { createAnswerMemo } from '../answerMemo';
+import { FORM, formData, site, startService } from './helpers';
+
+describe('the memo of whole batch answers', () => {
+  it('hands an answer back until it expires, and keeps within its size by dropping the oldest', () => {
+    let clock = 0;
+    const memo = createAnswerMemo({ ttlMs: 1_000, maxChars: 12, now: () => clock });
+    memo.set('aa', '[1]');
+    clock = 999;
+    expect(memo.get('aa')).toBe('[1]');
+    clock = 1_000;
+    expect(memo.get('aa')).toBeUndefined();
+    memo.set('bb', '[2]');
+    memo.set('cc', '[3]');
+    memo.set('dd', '[4]');
+    expect(['bb', 'cc', 'dd'].map((body) => memo.get(body))).toEqual([undefined, '[3]', '[4]']);
+    memo.set('a body longer than the whole memo', '[5]');
+    expect(memo.get('a body longer than the whole memo')).toBeUndefined();
+  });
+
+  describe('on the batch route', () => {
+    const sites = [site('Free', 'https://free.example/u/'), site('Flaky', 'https://flaky.example/u/')];
+    const fixture = { 'free.example': () => ({ status: 404 }), 'flaky.example': () => ({ status: 503 }) };
+    const post = (svc: Awaited<ReturnType<typeof startService>>, elements: unknown[]) =>
+      svc.app.inject({ method: 'POST', url: '/api/check_availability', headers: FORM, payload: formData(elements) });
+
+    it('answers the same decided batch again word for word, and asks again for one with an undecided element', async () => {
+      const svc = await startService(fixture, { sites });
+      try {
+        const decided = [{ link: 'https://free.example/u/nobody', name: 'Free' }];
+        const first = await post(svc, decided);
+        const again = await post(svc, decided);
+        expect([first.body, again.body, again.headers['content-type']]).toEqual(['[{"free":"true"}]', '[{"free":"true"}]', 'application/json; charset=utf-8']);
+
+        const undecided = [...decided, { link: 'https://flaky.example/u/nobody', name: 'Flaky' }];
+        await post(svc, undecided);
+        await post(svc, undecided);
+        expect(svc.internet.hits.filter((hit) => hit.startsWith('flaky.example'))).toHaveLength(2);
+      } finally {
+        await svc.close();
+      }
+    });
+
+    it('keeps nothing when verdicts are not to be kept', async () => {
+      const svc = await startService(fixture, { sites, env: { CACHE_FREE_TTL_S: '0' } });
+      try {
+        const decided = [{ link: 'https://free.example/u/nobody', name: 'Free' }];
+        await post(svc, decided);
+        await post(svc, decided);
+        expect(svc.internet.hits).toHaveLength(2);
+      } finally {
+        await svc.close();
+      }
+    });
+  });
+});
