@@ -93,9 +93,11 @@ export function createRedisLink({ url, log, commandTimeoutMs = 1_000, connectTim
     if (now === up) return;
     up = now;
     since = new Date();
-    if (closed) return;
-    if (up) log.info({}, 'Redis connected: verdicts, coalescing and limits are shared');
-    else log.warn({ error: lastError }, 'Redis lost: verdicts, coalescing and limits kept in this instance until it returns');
+    // Closing wakes whoever waits on Redis too, but is no loss worth a warning.
+    if (!closed) {
+      if (up) log.info({}, 'Redis connected: verdicts, coalescing and limits are shared');
+      else log.warn({ error: lastError }, 'Redis lost: verdicts, coalescing and limits kept in this instance until it returns');
+    }
     for (const listener of listeners) listener(up);
   };
 
