@@ -76,8 +76,11 @@ describe('three instances sharing one Redis', () => {
     const cluster = await startCluster({ redis, sites: fixtureSites(0), catalogue: SITES, env: { CACHE_FREE_TTL_S: '2' } });
     try {
       const [a, b] = cluster.instances;
-      const [only] = SITES;
-      const ask = async (instance: typeof a) => verdicts((await check(instance!, elementsFor('brief', [only!]))).body);
+      const [only, other] = SITES;
+      // A fresh second element each time, so that no answer memo stands in for the cache under test.
+      let asks = 0;
+      const ask = async (instance: typeof a) =>
+        verdicts((await check(instance!, [...elementsFor('brief', [only!]), ...elementsFor(`filler${asks++}`, [other!])])).body).slice(0, 1);
       const probes = () => probesFor(cluster.internet.hits, 'brief').get('site0.cluster.test') ?? 0;
       expect(await ask(a)).toEqual(['true']);
       const stored = Date.now();
