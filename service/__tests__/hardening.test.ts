@@ -139,6 +139,29 @@ describe('the per-host cap', () => {
   });
 });
 
+describe('probes nobody waits for any more', () => {
+  it('leave the queue at their turn without running and without spending a turn of the host budget', async () => {
+    const turns: string[] = [];
+    const budget = { reserve: async (host: string) => (turns.push(host), 0) };
+    const limiter = createLimiter(8, 1, budget);
+    let release!: () => void;
+    const first = limiter.run('site.example', () => new Promise<string>((resolve) => (release = () => resolve('first'))));
+    const expired = new AbortController();
+    const ran: string[] = [];
+    const queued = Array.from({ length: 50 }, (_, index) =>
+      limiter.run('site.example', async () => void ran.push(`dead${index}`), undefined, expired.signal).catch(() => 'dropped'),
+    );
+    const live = limiter.run('site.example', async () => 'live');
+    expired.abort();
+    while (!release) await Promise.resolve();
+    release();
+    expect(await first).toBe('first');
+    expect(await Promise.all(queued)).toEqual(queued.map(() => 'dropped'));
+    expect(await live).toBe('live');
+    expect([ran, turns.length]).toEqual([[], 2]);
+  });
+});
+
 describe('a WHOIS query that waits for its turn', () => {
   it('spends its time limit in the queue too, and then does not connect', async () => {
     const internet = await startFixtureInternet({}, () => 'Status: free\n', ['whois.example']);

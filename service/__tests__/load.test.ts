@@ -1,3 +1,5 @@
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { Pool } from 'undici';
 import { FORM, formData, site, startService } from './helpers';
 
@@ -6,8 +8,9 @@ import { FORM, formData, site, startService } from './helpers';
  * run searches as the app does, ten are scripts that call as fast as they can.
  * Bounds held here, and stated in the README: no 5xx, every element of every
  * batch answered, the slowest answer within the batch deadline plus two
- * seconds, resident memory after the run within 1.5 times that before it, and
- * the scripts refused with 429 JSON and a retry-after.
+ * seconds, resident memory after the run within 1.5 times that before it (and
+ * live heap within 1.25 times), and the scripts refused with 429 JSON and a
+ * retry-after.
  */
 const CLIENTS = 200;
 const SCRIPTS = 10;
@@ -17,12 +20,25 @@ const SITES = 20;
 /** API calls per client and minute. */
 const BUDGET = 400;
 
+// Collected before each reading, so that the reading shows what is kept, not garbage not yet collected.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+const memory = () => {
+  collect();
+  const { rss, heapUsed } = process.memoryUsage();
+  return { rss, heapUsed };
+};
+
 describe('200 clients at once', () => {
   it('are all answered, within bounds, and only the scripts are refused', async () => {
     const sites = Array.from({ length: SITES }, (_, index) => site(`Load${index}`, `https://load${index}.example/u/`));
     const svc = await startService(
       Object.fromEntries(sites.map((entry, index) => [`load${index}.example`, ({ path }) => ({ status: path.endsWith('taken') ? 200 : 404, delayMs: 5 + (index % 5) * 10 })])),
-      { sites, env: { TRUST_PROXY: '1', BATCH_DEADLINE_MS: String(DEADLINE_MS), PROBE_TIMEOUT_MS: '1500', MAX_ELEMENTS: '40', RATE_LIMIT_MAX: String(BUDGET) } },
+      {
+        sites,
+        // A cache bound that the warm-up fills, so the run measures what grows beyond every bound.
+        env: { TRUST_PROXY: '1', BATCH_DEADLINE_MS: String(DEADLINE_MS), PROBE_TIMEOUT_MS: '1500', RATE_LIMIT_MAX: String(BUDGET), CACHE_MAX_ENTRIES: '5000' },
+      },
     );
     const address = await svc.app.listen({ host: '127.0.0.1', port: 0 });
     const pool = new Pool(address, { connections: CLIENTS, pipelining: 1 });
@@ -67,22 +83,27 @@ describe('200 clients at once', () => {
         }
       };
 
-      // A first second of the same load opens the sockets and grows the heap to its working size;
+      // Three seconds of the same load first open the sockets and grow the heap to its working size;
       // what the run then adds on top of that is what would keep growing.
-      await run(1_000, 1_000);
+      await run(3_000, 1_000);
       statuses.clear();
       refusals.length = 0;
       slowest = 0;
-      const rssBefore = process.memoryUsage().rss;
+      // The fixture's own record of what it was asked is the test's, not the service's.
+      svc.internet.hits.length = 0;
+      const before = memory();
       await run(RUN_MS, 0);
-      const rssAfter = process.memoryUsage().rss;
+      svc.internet.hits.length = 0;
+      const after = memory();
 
       const codes = [...statuses.keys()].sort();
       expect(codes.filter((code) => code >= 500)).toEqual([]);
       expect(codes).toEqual([200, 429]);
       expect(unanswered).toEqual([]);
       expect(slowest).toBeLessThan(DEADLINE_MS + 2_000);
-      expect(rssAfter).toBeLessThan(rssBefore * 1.5);
+      expect(after.rss).toBeLessThan(before.rss * 1.5);
+      // Live objects after a collection: a backlog of probes nobody waits for would show here first.
+      expect(after.heapUsed).toBeLessThan(before.heapUsed * 1.25);
       expect(refusals.length).toBeGreaterThan(0);
       expect(JSON.parse(refusals[0]!.text)).toEqual({ error: expect.stringMatching(/^too many requests/) });
       expect(Number(refusals[0]!.retryAfter)).toBeGreaterThan(0);

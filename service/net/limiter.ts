@@ -14,8 +14,13 @@ import { HostBudgetExhausted, unlimitedHostBudget, type HostBudget } from './hos
  * of its own.
  */
 export interface Limiter {
-  /** Runs task once host and the service both have a slot for it, in requester's turn. */
-  run<T>(host: string, task: () => Promise<T>, requester?: Requester): Promise<T>;
+  /**
+   * Runs task once host and the service both have a slot for it, in requester's turn. A task whose
+   * signal has fired by its turn is not run, and hands its slot on at once without taking a turn of
+   * the host's budget: under overload, the probes that nobody waits for any more drain in no time
+   * instead of each spending a turn that a live probe needs.
+   */
+  run<T>(host: string, task: () => Promise<T>, requester?: Requester, signal?: AbortSignal): Promise<T>;
 }
 
 /** Who an outbound request is for. */
@@ -145,7 +150,7 @@ export function createLimiter(globalLimit: number, perHostLimit: number, budget:
   const hosts = new Map<string, FairGate>();
 
   return {
-    async run(host, task, requester = BACKGROUND) {
+    async run(host, task, requester = BACKGROUND, signal) {
       let gate = hosts.get(host);
       if (!gate) {
         gate = new FairGate(perHostLimit);
@@ -154,6 +159,7 @@ export function createLimiter(globalLimit: number, perHostLimit: number, budget:
       // Host first: a request queued behind a busy host must not hold a global slot.
       await gate.acquire(requester);
       try {
+        signal?.throwIfAborted();
         // The host's turn is taken once its slot is: the slots decide who goes next, the budget how soon.
         const wait = await budget.reserve(host);
         if (wait === undefined) throw new HostBudgetExhausted(host);

@@ -99,7 +99,7 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
       }
       const { text, truncated } = await readCappedBody(response.body, flat['content-encoding'], options.maxBytes);
       return { status, headers: flat, body: text, truncated };
-    }, options.requester);
+    }, options.requester, signal);
   }
 
   return {

@@ -56,7 +56,11 @@ export function createWhoisClient({ limiter, timeoutMs, maxBytes, resolve = syst
           socket.on('error', (error: NodeJS.ErrnoException) => finish({ kind: 'failed', detail: error.code ?? error.message }));
         }),
         requester,
-      );
+        AbortSignal.timeout(timeoutMs),
+      ).catch((error: { code?: string; name?: string }) => ({
+        kind: 'failed' as const,
+        detail: error.name === 'TimeoutError' ? 'time limit' : (error.code ?? 'error'),
+      }));
     },
   };
 }
