@@ -76,7 +76,8 @@ export function createRedisLink({ url, log, commandTimeoutMs = 1_000, connectTim
     enableAutoPipelining: true,
   };
   const client = new Redis(url, { ...options, connectionName: 'quillavo' });
-  const subscriber = new Redis(url, { ...options, connectionName: 'quillavo-notify' });
+  // Every waiter gives up when the connection drops and subscribes afresh later, so there is nothing to resubscribe.
+  const subscriber = new Redis(url, { ...options, enableAutoPipelining: false, autoResubscribe: false, connectionName: 'quillavo-notify' });
   const listeners: ((up: boolean) => void)[] = [];
   let up = false;
   let closed = false;

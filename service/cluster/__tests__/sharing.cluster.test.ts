@@ -34,7 +34,10 @@ describe('three instances sharing one Redis', () => {
   it('answer 50 clients asking the same name at once with one probe per site in all', async () => {
     const cluster = await startCluster({ redis, sites: fixtureSites(200), catalogue: SITES });
     try {
+      const started = Date.now();
       const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => check(cluster.instances[i % 3]!, elementsFor('crowd'))));
+      // The askers on other instances hear the verdict when it is published, well before the 5 s lock would lapse.
+      expect(Date.now() - started).toBeLessThan(3_000);
       for (const answer of answers) {
         expect(answer.status).toBe(200);
         expect(verdicts(answer.body)).toEqual(SITES.map(() => 'true'));
@@ -213,9 +216,11 @@ describe('Redis lost while serving', () => {
       await direct.quit();
       expect(values.filter((value) => value !== 'true' && value !== 'false')).toEqual([]);
 
-      // Shared again: a verdict one instance finds after the restart is the others' too.
-      await check(cluster.instances[1]!, elementsFor('afterwards'));
-      await check(cluster.instances[2]!, elementsFor('afterwards'));
+      // Shared again, notifications included: two instances asking at once after the restart probe once,
+      // and the waiting one hears the verdict instead of sitting out the lock.
+      const started = Date.now();
+      await Promise.all([check(cluster.instances[1]!, elementsFor('afterwards')), check(cluster.instances[2]!, elementsFor('afterwards'))]);
+      expect(Date.now() - started).toBeLessThan(2_000);
       expect([...probesFor(cluster.internet.hits, 'afterwards').values()]).toEqual(SITES.map(() => 1));
     } finally {
       await cluster.close();
