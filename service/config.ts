@@ -129,9 +129,12 @@ export const settingsSchema = {
 } as const;
 
 type Property = { type: string; minimum?: number; maximum?: number; enum?: readonly string[]; refusal?: string; placeholders?: readonly string[] };
-const properties = settingsSchema.properties as unknown as Record<keyof typeof settingsSchema.properties, Property>;
-type Name = keyof typeof settingsSchema.properties;
-type Parsed = { [N in Name]: (typeof settingsSchema.properties)[N]['type'] extends 'integer' ? number : (typeof settingsSchema.properties)[N]['type'] extends 'boolean' ? boolean : string } & {
+type Schema = typeof settingsSchema.properties;
+type Name = keyof Schema;
+const properties = settingsSchema.properties as unknown as Record<Name, Property>;
+/** The values as the schema hands them over: whole numbers, flags and texts, by each setting's type. */
+type ValueOf<P> = P extends { type: 'integer' } ? number : P extends { type: 'boolean' } ? boolean : string;
+type Parsed = { [N in Name]: ValueOf<Schema[N]> } & {
   TRADEMARK_API_URL?: string;
   TRADEMARK_API_KEY?: string;
   COMPANY_API_URL?: string;

@@ -6,7 +6,7 @@ import { WebPage } from './WebPage';
 
 /** PayPal checkout of one service package: the form page is posted at once, PayPal's pages follow. */
 export function PaypalScreen(props: ScreenProps<'Paypal'>) {
-  const { state, page, showSpinner, hideSpinner, onNavigationStateChange, handleBackButton } = usePaypalCheckout(props);
+  const { state, page, showSpinner, hideSpinner, onNavigationStateChange, handleBackButton, getBack } = usePaypalCheckout(props);
   useBackButton(handleBackButton);
 
   return (
@@ -19,6 +19,8 @@ export function PaypalScreen(props: ScreenProps<'Paypal'>) {
         onLoadStart={showSpinner}
         onLoad={hideSpinner}
         onNavigationStateChange={onNavigationStateChange}
+        // Back from PayPal's first page to the form page leaves for the package screen, as on the phone.
+        onBackToFirstPage={getBack}
       />
     </ScreenFrame>
   );

@@ -34,7 +34,16 @@ function runInPage(script: string, doc: Document) {
  * load; a foreign page only reports that it has loaded. The frame's history is
  * the browser's own, so the page never claims it can go back.
  */
-export function WebPage({ ref, source, injectedJavaScript, onLoadStart, onLoad, onNavigationStateChange, style }: WebPageProps) {
+export function WebPage({
+  ref,
+  source,
+  injectedJavaScript,
+  onLoadStart,
+  onLoad,
+  onNavigationStateChange,
+  onBackToFirstPage,
+  style,
+}: WebPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const address = 'uri' in source ? openableAddress(source.uri) : undefined;
   const html = 'html' in source ? source.html : undefined;
@@ -42,6 +51,7 @@ export function WebPage({ ref, source, injectedJavaScript, onLoadStart, onLoad, 
 
   // Each address gets a new frame: changing a frame's address would add an entry to the browser's history.
   const frameKey = html !== undefined ? `html:${html}` : `uri:${address}`;
+  const loads = useRef({ frame: frameKey, count: 0 });
 
   useImperativeHandle(ref, () => ({ goBack: () => undefined }), []);
 
@@ -53,7 +63,15 @@ export function WebPage({ ref, source, injectedJavaScript, onLoadStart, onLoad, 
   const handleLoad = () => {
     // A frame with no address shows its empty start page: no page has loaded.
     if (!hasPage) return;
+    if (loads.current.frame !== frameKey) loads.current = { frame: frameKey, count: 0 };
+    loads.current.count += 1;
     const doc = ownDocument(frame.current);
+    if (html !== undefined && loads.current.count > 1 && doc?.location.href === 'about:srcdoc' && onBackToFirstPage) {
+      // Back on the HTML text from the pages it led to: its script is not run again.
+      onLoad();
+      onBackToFirstPage();
+      return;
+    }
     if (doc) {
       runInPage(injectedJavaScript, doc);
       // A link followed inside the page starts the next load.

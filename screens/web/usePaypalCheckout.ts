@@ -73,5 +73,5 @@ export function usePaypalCheckout({ navigation, route }: ScreenProps<'Paypal'>) 
     else getBack();
   };
 
-  return { state, page, showSpinner, hideSpinner, onNavigationStateChange, handleBackButton };
+  return { state, page, showSpinner, hideSpinner, onNavigationStateChange, handleBackButton, getBack };
 }

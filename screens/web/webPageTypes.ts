@@ -24,6 +24,12 @@ export interface WebPageProps {
   /** Successful loads only: a page that fails to load never calls it. */
   onLoad(): void;
   onNavigationStateChange(report: NavigationReport): void;
+  /**
+   * An HTML text is on show again after the pages it led to: on the web, where the
+   * frame's history is the browser's own, that is the browser's Back. The phone's
+   * web view tells the same through its navigation reports and never calls this.
+   */
+  onBackToFirstPage?(): void;
   style?: StyleProp<ViewStyle>;
 }
 

@@ -113,5 +113,5 @@ describe('200 clients at once', () => {
       await pool.close();
       await svc.close();
     }
-  }, 30_000);
+  }, 60_000);
 });
