@@ -4,40 +4,21 @@
  * batch's elements run side by side, so it should take at most 1.3 times
  * the single probe.
  */
-import type { Site } from '../catalogue/types';
-import { buildApp } from '../service/app';
-import { loadConfig } from '../service/config';
-import { startFixtureInternet } from '../service/fixtures/internet';
-import { fakeResolveNothing } from '../service/fixtures/offline';
 import { median, report, since } from './report';
+import { benchElements, benchSites, startSiteService } from './siteService';
 
 const SITES = 31;
 const DELAY_MS = 100;
 const ROUNDS = 5;
 
-const sites: Site[] = Array.from({ length: SITES }, (_, i) => ({
-  name: `Site${i}`,
-  category: 'Tech',
-  logoPath: `/assets/images/brands/Tech/Site${i}.jpg`,
-  batch: 'checkTech',
-  requestName: `Site${i}`,
-  address: { kind: 'term', prefix: `https://site${i}.bench.test/user/`, suffix: '' },
-}));
+const sites = benchSites(SITES);
 
 async function main() {
-  const internet = await startFixtureInternet({ '*.bench.test': () => ({ status: 404, delayMs: DELAY_MS }) });
-  const app = await buildApp({
-    config: loadConfig({ LOG_LEVEL: 'silent', DNS_CHECK: 'off', PUBLIC_DIR: '/nonexistent', WEB_DIST_DIR: '/nonexistent', RATE_LIMIT_MAX: '100000' }),
-    sites,
-    rules: {},
-    hostMap: internet.hostMap,
-    resolve: fakeResolveNothing,
-  });
+  const { app, internet } = await startSiteService(sites, { status: 404, delayMs: DELAY_MS });
   let round = 0;
   // Fresh terms every time, so no answer comes from the cache.
   const post = async (count: number) => {
-    const term = `name${round++}`;
-    const elements = sites.slice(0, count).map((site) => ({ link: `https://site${site.name.slice(4)}.bench.test/user/${term}`, name: site.name }));
+    const elements = benchElements(sites.slice(0, count), `name${round++}`);
     const started = process.hrtime.bigint();
     const response = await app.inject({
       method: 'POST',

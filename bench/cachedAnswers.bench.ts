@@ -9,38 +9,19 @@
  */
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
-import type { Site } from '../catalogue/types';
 import { availabilityBody } from '../check/client';
-import { buildApp } from '../service/app';
-import { loadConfig } from '../service/config';
-import { startFixtureInternet } from '../service/fixtures/internet';
-import { fakeResolveNothing } from '../service/fixtures/offline';
 import { median, report } from './report';
+import { benchElements, benchSites, startSiteService } from './siteService';
 
 const SITES = 31;
 const SECONDS = 3;
 const ROUNDS = 3;
 
-const sites: Site[] = Array.from({ length: SITES }, (_, i) => ({
-  name: `Site${i}`,
-  category: 'Tech',
-  logoPath: `/assets/images/brands/Tech/Site${i}.jpg`,
-  batch: 'checkTech',
-  requestName: `Site${i}`,
-  address: { kind: 'term', prefix: `https://site${i}.bench.test/user/`, suffix: '' },
-}));
+const sites = benchSites(SITES);
 
 async function main() {
-  const internet = await startFixtureInternet({ '*.bench.test': () => ({ status: 404 }) });
-  const service = await buildApp({
-    config: loadConfig({ LOG_LEVEL: 'silent', DNS_CHECK: 'off', PUBLIC_DIR: '/nonexistent', WEB_DIST_DIR: '/nonexistent', RATE_LIMIT_MAX: '1000000' }),
-    sites,
-    rules: {},
-    hostMap: internet.hostMap,
-    resolve: fakeResolveNothing,
-  });
-  const elements = sites.map((site) => ({ link: `https://site${site.name.slice(4)}.bench.test/user/cachedname`, name: site.name }));
-  const body = availabilityBody(elements);
+  const { app: service, internet } = await startSiteService(sites, { status: 404 });
+  const body = availabilityBody(benchElements(sites, 'cachedname'));
   const headers = { 'content-type': 'application/x-www-form-urlencoded', 'cache-control': 'no-cache' };
   const warm = await service.inject({ method: 'POST', url: '/api/check_availability', headers, payload: body });
   const answer = warm.body;

@@ -3,36 +3,18 @@
  * any answer is cached: the outbound probes this costs, per site. Asks for
  * one name join the probe already under way, so the target is one.
  */
-import type { Site } from '../catalogue/types';
 import { availabilityBody } from '../check/client';
-import { buildApp } from '../service/app';
-import { loadConfig } from '../service/config';
-import { startFixtureInternet } from '../service/fixtures/internet';
-import { fakeResolveNothing } from '../service/fixtures/offline';
 import { report } from './report';
+import { benchElements, benchSites, startSiteService } from './siteService';
 
 const SITES = 31;
 const CLIENTS = 50;
 
-const sites: Site[] = Array.from({ length: SITES }, (_, i) => ({
-  name: `Site${i}`,
-  category: 'Tech',
-  logoPath: `/assets/images/brands/Tech/Site${i}.jpg`,
-  batch: 'checkTech',
-  requestName: `Site${i}`,
-  address: { kind: 'term', prefix: `https://site${i}.bench.test/user/`, suffix: '' },
-}));
+const sites = benchSites(SITES);
 
 async function main() {
-  const internet = await startFixtureInternet({ '*.bench.test': () => ({ status: 404, delayMs: 100 }) });
-  const app = await buildApp({
-    config: loadConfig({ LOG_LEVEL: 'silent', DNS_CHECK: 'off', PUBLIC_DIR: '/nonexistent', WEB_DIST_DIR: '/nonexistent', RATE_LIMIT_MAX: '100000' }),
-    sites,
-    rules: {},
-    hostMap: internet.hostMap,
-    resolve: fakeResolveNothing,
-  });
-  const payload = availabilityBody(sites.map((site, i) => ({ link: `https://site${i}.bench.test/user/samename`, name: site.name })));
+  const { app, internet } = await startSiteService(sites, { status: 404, delayMs: 100 });
+  const payload = availabilityBody(benchElements(sites, 'samename'));
   const answers = await Promise.all(
     Array.from({ length: CLIENTS }, (_, i) =>
       app.inject({

@@ -7,7 +7,8 @@ afterEach(async () => {
   await app?.close();
 });
 
-test('SMP GOLD "Add to Cart" posts its hosted button to the checkout host, which then shows', async () => {
+/** Presses the SMP package's "Add to Cart" and waits for the checkout host's stand-in page in the frame. */
+async function addToCart(plan: 'GOLD' | 'SILVER') {
   app = await openApp({
     pages: {
       '/demo/paypal/cgi-bin/webscr': '<!doctype html><html><head><title>PayPal Checkout</title></head><body><h1>Checkout stand-in</h1></body></html>',
@@ -17,10 +18,13 @@ test('SMP GOLD "Add to Cart" posts its hosted button to the checkout host, which
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   await page.getByRole('button', { name: 'Services' }).click();
   await page.getByRole('button', { name: '- SMM/Brand Development' }).click();
-  await page.getByTestId('package-GOLD').getByRole('button', { name: 'Add to Cart' }).click();
+  await page.getByTestId(`package-${plan}`).getByRole('button', { name: 'Add to Cart' }).click();
+  await page.frameLocator('iframe[title="Web page"]').getByRole('heading', { name: 'Checkout stand-in' }).waitFor();
+  return page;
+}
 
-  const frame = page.frameLocator('iframe[title="Web page"]');
-  await frame.getByRole('heading', { name: 'Checkout stand-in' }).waitFor();
+test('SMP GOLD "Add to Cart" posts its hosted button to the checkout host, which then shows', async () => {
+  const page = await addToCart('GOLD');
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
 
   expect(app.posts).toHaveLength(1);
@@ -32,4 +36,16 @@ test('SMP GOLD "Add to Cart" posts its hosted button to the checkout host, which
     ['hosted_button_id', E2E_SMP_GOLD_BUTTON],
   ]);
   expect(app.consoleErrors).toEqual([]);
+});
+
+test("the browser's Back from the checkout page leaves for the package screen and posts nothing again", async () => {
+  const page = await addToCart('SILVER');
+
+  // The frame's history is the browser's: its Back shows the form page again.
+  await page.evaluate(() => history.back());
+  await page.getByTestId('package-SILVER').getByRole('button', { name: 'Add to Cart' }).waitFor();
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  expect(app.posts).toHaveLength(1);
+  expect(app.consoleErrors).toEqual([]);
+  expect(await app.endState('checkout-browser-back')).toEqual([]);
 });

@@ -3,11 +3,10 @@
  * replaces a state's company names in REGISTER_DB with its open-data export.
  */
 import fs from 'node:fs';
-import { registerDbPath } from '../config';
 import { findState } from '../data/states';
 import { builtInSource, builtInStates, readSource } from './companySource';
+import { runCommand, withRegisterDb } from './importCli';
 import { importCompanies } from './importCompanies';
-import { openForImport } from './registerDb';
 
 function option(argv: string[], name: string): string | undefined {
   const at = argv.indexOf(name);
@@ -38,9 +37,7 @@ async function main(argv: string[]) {
     console.error(`the mapping is for ${source.state}, not ${state.abr}`);
     return 2;
   }
-  const dbFile = registerDbPath();
-  const db = openForImport(dbFile);
-  try {
+  return withRegisterDb(async (db) => {
     const started = Date.now();
     const outcome = await importCompanies(db, file, { ...source, state: state.abr }, (line) => console.log(line));
     const seconds = Math.max((Date.now() - started) / 1000, 0.001);
@@ -52,15 +49,7 @@ async function main(argv: string[]) {
       console.log(`  status "${status}" is in neither list of the mapping: ${rows.toLocaleString("en-US")} ${rows === 1 ? "row" : "rows"} read as holding their names`);
     }
     return 0;
-  } finally {
-    db.close();
-  }
+  });
 }
 
-main(process.argv.slice(2)).then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runCommand(main);

@@ -3,9 +3,8 @@
  * office's daily or annual XML files (zipped or plain) into REGISTER_DB.
  */
 import fs from 'node:fs';
-import { registerDbPath } from '../config';
+import { runCommand, withRegisterDb } from './importCli';
 import { importTrademarks } from './importTrademarks';
-import { openForImport } from './registerDb';
 
 async function main(argv: string[]) {
   const force = argv.includes('--force');
@@ -20,9 +19,7 @@ async function main(argv: string[]) {
     console.error(`no such file: ${missing.join(', ')}`);
     return 2;
   }
-  const dbFile = registerDbPath();
-  const db = openForImport(dbFile);
-  try {
+  return withRegisterDb(async (db, dbFile) => {
     console.log(`importing ${files.length} file${files.length === 1 ? '' : 's'} into ${dbFile}`);
     const outcome = await importTrademarks(db, files, (line) => console.log(line), { force });
     console.log(`trademark register: ${outcome.liveMarks.toLocaleString('en-US')} live marks, newest record ${outcome.newestRecord ?? 'undated'}`);
@@ -31,15 +28,7 @@ async function main(argv: string[]) {
       return 1;
     }
     return 0;
-  } finally {
-    db.close();
-  }
+  });
 }
 
-main(process.argv.slice(2)).then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runCommand(main);

@@ -10,6 +10,19 @@ export function scratchDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'quillavo-registers-'));
 }
 
+/**
+ * The run of fields a zip's local and central headers share, from the version
+ * needed to the name's length: deflated, no flags, no date.
+ */
+function writeEntryFields(header: Buffer, at: number, entry: { crc: number; packed: number; size: number; nameLength: number }) {
+  header.writeUInt16LE(20, at);
+  header.writeUInt16LE(8, at + 4);
+  header.writeUInt32LE(entry.crc, at + 10);
+  header.writeUInt32LE(entry.packed, at + 14);
+  header.writeUInt32LE(entry.size, at + 18);
+  header.writeUInt16LE(entry.nameLength, at + 22);
+}
+
 /** A zip of the given files, deflated, in the layout the trademark office ships. */
 export function writeZip(file: string, entries: { name: string; data: Buffer }[]) {
   const locals: Buffer[] = [];
@@ -19,23 +32,14 @@ export function writeZip(file: string, entries: { name: string; data: Buffer }[]
     const packed = zlib.deflateRawSync(data);
     const crc = zlib.crc32(data);
     const fileName = Buffer.from(name);
+    const fields = { crc, packed: packed.length, size: data.length, nameLength: fileName.length };
     const local = Buffer.alloc(30);
     local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(8, 8);
-    local.writeUInt32LE(crc, 14);
-    local.writeUInt32LE(packed.length, 18);
-    local.writeUInt32LE(data.length, 22);
-    local.writeUInt16LE(fileName.length, 26);
+    writeEntryFields(local, 4, fields);
     const central = Buffer.alloc(46);
     central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE(20, 4);
-    central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(8, 10);
-    central.writeUInt32LE(crc, 16);
-    central.writeUInt32LE(packed.length, 20);
-    central.writeUInt32LE(data.length, 24);
-    central.writeUInt16LE(fileName.length, 28);
+    central.writeUInt16LE(20, 4); // made by
+    writeEntryFields(central, 6, fields);
     central.writeUInt32LE(offset, 42);
     locals.push(local, fileName, packed);
     centrals.push(central, fileName);
