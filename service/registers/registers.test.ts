@@ -129,6 +129,17 @@ describe('trademark import', () => {
     expect(counts(['torvella', 'mirandel', 'ostraven'])).toEqual({ torvella: 1, mirandel: 1, ostraven: 1 });
   });
 
+  it('stores nothing from a broken case file or from those the parser reads past the break', async () => {
+    const file = path.join(dir, 'apc261219.xml');
+    // The third case file's mark loses its end tag; the whole small file is one chunk for the parser.
+    fs.writeFileSync(file, fs.readFileSync(DAY_2, 'utf8').replace('SPARKLE POP</mark-identification>', 'SPARKLE POP</mark-identificaton>'));
+    const outcome = await importTrademarks(db, [file]);
+    expect(outcome.failed?.message).toMatch(/after 2 complete case files \(last serial number 90000207\)/);
+    expect(outcome.files[0]).toMatchObject({ read: 2 });
+    const stored = db.prepare("SELECT serial FROM marks WHERE serial IN ('90000209', '90000210')").all();
+    expect(stored).toEqual([]);
+  });
+
   it('stops at a broken document and keeps what came before', async () => {
     const file = path.join(dir, 'broken.xml');
     fs.writeFileSync(file, fs.readFileSync(DAY_2, 'utf8').replace('<case-file>', '<case-file><<'));
