@@ -5,7 +5,7 @@ import { importCompanies } from './importCompanies';
 import { importTrademarks } from './importTrademarks';
 import { companyKey, markKey } from './normalise';
 import { openForImport, type Db } from './registerDb';
-import { openRegisters, registersOver } from './registers';
+import { openRegisters, registerFirstCompanies, registerFirstTrademarks, registersOver } from './registers';
 import { isLiveStatus } from './statusCodes';
 import { fixture, scratchDir, writeZip } from './testing';
 
@@ -204,4 +204,17 @@ it('a register file that is not there is no register; a file that is no register
   const notOne = path.join(dir, 'notes.txt');
   fs.writeFileSync(notOne, 'not a database, just some text that is long enough to be read as one'.repeat(20));
   expect(() => openRegisters(notOne)).toThrow(/^REGISTER_DB .*notes\.txt cannot be read as a register/);
+});
+
+it('asks the provider where the register holds no data, as the client that asked', async () => {
+  const asked: unknown[] = [];
+  const requester = { client: '203.0.113.7', batch: 'req-1' };
+  const trademarks = registerFirstTrademarks(registersOver(db), { search: async (...args) => (asked.push(args), { kind: 'count', count: 3 }) });
+  const companies = registerFirstCompanies(registersOver(db), { check: async (...args) => (asked.push(args), { kind: 'taken' }) });
+  expect(await trademarks.search('acme', requester)).toEqual({ kind: 'count', count: 3 });
+  expect(await companies.check('Acme', 'TX', requester)).toEqual({ kind: 'taken' });
+  expect(asked).toEqual([
+    ['acme', requester],
+    ['Acme', 'TX', requester],
+  ]);
 });
