@@ -218,3 +218,16 @@ it('asks the provider where the register holds no data, as the client that asked
     ['Acme', 'TX', requester],
   ]);
 });
+
+it('answers nothing, and throws nothing, when the register cannot be read', async () => {
+  await importCompanies(db, fixture('ny-active-corporations.csv'), builtInSource('NY')!);
+  await importTrademarks(db, [DAY_1]);
+  const registers = registersOver(db);
+  const provider = { search: async () => ({ kind: 'count' as const, count: 0 }), check: async () => ({ kind: 'available' as const }) };
+  const trademarks = registerFirstTrademarks(registers, provider);
+  const companies = registerFirstCompanies(registers, provider);
+  db.close();
+  expect(await trademarks.search('acme')).toEqual({ kind: 'unknown' });
+  expect(await companies.check('Acme', 'NY')).toEqual({ kind: 'unknown' });
+  db = openForImport(path.join(dir, 'registers.sqlite'));
+});

@@ -61,7 +61,14 @@ export function registersOver(db: Db): Registers {
 export function registerFirstTrademarks(registers: Registers | undefined, fallback: TrademarkProvider): TrademarkProvider {
   return {
     async search(term, requester) {
-      const count = registers?.countLiveMarks(term);
+      let count: number | undefined;
+      try {
+        count = registers?.countLiveMarks(term);
+      } catch {
+        // A register that cannot be read right now (a disk error, a damaged page) decides nothing: no
+        // answer, never an error page, whose JSON object the app would read as a registered mark.
+        return { kind: 'unknown' };
+      }
       // The provider's look-up waits its turn as the asking client's, not as one shared by every client.
       return count === undefined ? fallback.search(term, requester) : { kind: 'count', count };
     },
@@ -72,7 +79,13 @@ export function registerFirstTrademarks(registers: Registers | undefined, fallba
 export function registerFirstCompanies(registers: Registers | undefined, fallback: CompanyRegistryProvider): CompanyRegistryProvider {
   return {
     async check(name, state, requester) {
-      const held = registers?.isHeld(name, state);
+      let held: boolean | undefined;
+      try {
+        held = registers?.isHeld(name, state);
+      } catch {
+        // As for marks: an unreadable register is no answer, not a name taken.
+        return { kind: 'unknown' };
+      }
       if (held === undefined) return fallback.check(name, state, requester);
       return { kind: held ? 'taken' : 'available' };
     },
