@@ -45,6 +45,8 @@ describe('a refusal decides nothing by its page', () => {
 
   it.each([
     [429, '{"status":"success","error":"not found"}'],
+    [403, '{"error":"not found"}'],
+    [401, '<div class="profile-card">'],
     [503, '{"status":"success"}'],
     [500, '<div class="profile-card">'],
   ])('a %i answer is "unknown" whatever its body says (%s)', (status, body) => {

@@ -127,6 +127,9 @@ function resolve(location: string, base: string): string {
   }
 }
 
+/** Answers that say "not you" or "not now" (a login or bot wall, a time-out, a rate limit), never anything about the name. */
+const REFUSALS = new Set([401, 403, 407, 408, 429]);
+
 /** "true" only when a missing signal is seen; a found signal gives "false"; everything else is undecided. */
 export function judge(rule: SiteRule, outcome: FetchOutcome, probeUrl: string): Verdict {
   const missing = rule.missing ?? DEFAULT_MISSING;
@@ -138,7 +141,7 @@ export function judge(rule: SiteRule, outcome: FetchOutcome, probeUrl: string): 
     return 'unknown';
   }
   // A rate-limit or error page may carry the same words or JSON as a "no such user" or a profile answer.
-  const refusal = outcome.kind === 'response' && (outcome.status === 429 || outcome.status >= 500);
+  const refusal = outcome.kind === 'response' && (REFUSALS.has(outcome.status) || outcome.status >= 500);
   const counts = (signal: Signal) => !(refusal && ('body' in signal || 'json' in signal));
   if (missing.some((signal) => counts(signal) && matches(signal, outcome, probeUrl))) return 'true';
   // A missing marker may sit past the part of a huge body that was read.
