@@ -63,7 +63,11 @@ describe('reading an answer body', () => {
     expect(outcome).toMatchObject({ kind: 'failed', reason: 'corrupt' });
   });
 
-  it('reads an unknown encoding as it came', async () => {
+  it('reads an identity body as it came, and refuses an encoding it cannot undo', async () => {
     expect(await read('/identity', { body: 'as is', headers: { 'content-encoding': 'identity' } })).toMatchObject({ kind: 'response', body: 'as is' });
+    for (const encoding of ['zstd', 'gzip, br']) {
+      const outcome = await read(`/undecodable-${encoding.replace(/\W+/g, '-')}`, { body: 'bytes', headers: { 'content-encoding': encoding } });
+      expect(outcome).toMatchObject({ kind: 'failed', reason: 'corrupt' });
+    }
   });
 });

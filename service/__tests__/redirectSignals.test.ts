@@ -30,3 +30,29 @@ describe('redirect signals read the target page, never the name carried in its q
     expect(judge(siteRules[site]!, redirected(from, to), from)).toBe('true');
   });
 });
+
+describe('a refusal decides nothing by its page', () => {
+  const answer = (status: number, body: string): FetchOutcome => ({
+    kind: 'response',
+    url: 'https://api.example/u/someone',
+    status,
+    headers: {},
+    body,
+    truncated: false,
+    hops: [],
+  });
+  const rule = { missing: [{ json: 'error', equals: 'not found' }], found: [{ json: 'status', equals: 'success' }, { body: 'profile-card' }] };
+
+  it.each([
+    [429, '{"status":"success","error":"not found"}'],
+    [503, '{"status":"success"}'],
+    [500, '<div class="profile-card">'],
+  ])('a %i answer is "unknown" whatever its body says (%s)', (status, body) => {
+    expect(judge(rule, answer(status, body), 'https://api.example/u/someone')).toBe('unknown');
+  });
+
+  it('the same bodies decide a 200 answer', () => {
+    expect(judge(rule, answer(200, '{"status":"success"}'), 'https://api.example/u/someone')).toBe('false');
+    expect(judge(rule, answer(200, '{"error":"not found"}'), 'https://api.example/u/someone')).toBe('true');
+  });
+});

@@ -19,6 +19,13 @@ export interface CappedBody {
  */
 export async function readCappedBody(body: Readable, encoding: string | undefined, maxBytes: number): Promise<CappedBody> {
   const decoder = decoderFor(encoding);
+  // An encoding the service did not ask for and cannot undo (zstd, a chain of several) leaves bytes
+  // that hold none of the words a check looks for: read as text, they would pass for a page without them.
+  const named = encoding?.trim().toLowerCase();
+  if (!decoder && named && named !== 'identity') {
+    body.destroy();
+    throw new CorruptBodyError(`${encoding} body cannot be decoded`);
+  }
   let bodyFailed = false;
   body.once('error', () => (bodyFailed = true));
   // pipeline() ties the two ends together: an error or an early stop on either side destroys both.

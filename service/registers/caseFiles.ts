@@ -84,7 +84,9 @@ export async function readCaseFiles(input: Readable, onCaseFile: (caseFile: Case
     stack.pop();
     field = undefined;
     if (stack.length === 0) rootClosed = true;
-    if (tag.name !== 'case-file' || !draft) return;
+    // Past a break in the XML nothing is whole any more: the parser goes on through the rest of the
+    // chunk, and a case file it closes there may have lost or mixed up its fields.
+    if (tag.name !== 'case-file' || !draft || broken) return;
     const status = draft.status.trim();
     const caseFile: CaseFile = {
       serial: draft.serial.trim(),

@@ -5,7 +5,7 @@ import { importCompanies } from './importCompanies';
 import { importTrademarks } from './importTrademarks';
 import { companyKey, markKey } from './normalise';
 import { openForImport, type Db } from './registerDb';
-import { openRegisters, registersOver } from './registers';
+import { openRegisters, registerFirstCompanies, registerFirstTrademarks, registersOver } from './registers';
 import { isLiveStatus } from './statusCodes';
 import { fixture, scratchDir, writeZip } from './testing';
 
@@ -129,6 +129,17 @@ describe('trademark import', () => {
     expect(counts(['torvella', 'mirandel', 'ostraven'])).toEqual({ torvella: 1, mirandel: 1, ostraven: 1 });
   });
 
+  it('stores nothing from a broken case file or from those the parser reads past the break', async () => {
+    const file = path.join(dir, 'apc261219.xml');
+    // The third case file's mark loses its end tag; the whole small file is one chunk for the parser.
+    fs.writeFileSync(file, fs.readFileSync(DAY_2, 'utf8').replace('SPARKLE POP</mark-identification>', 'SPARKLE POP</mark-identificaton>'));
+    const outcome = await importTrademarks(db, [file]);
+    expect(outcome.failed?.message).toMatch(/after 2 complete case files \(last serial number 90000207\)/);
+    expect(outcome.files[0]).toMatchObject({ read: 2 });
+    const stored = db.prepare("SELECT serial FROM marks WHERE serial IN ('90000209', '90000210')").all();
+    expect(stored).toEqual([]);
+  });
+
   it('stops at a broken document and keeps what came before', async () => {
     const file = path.join(dir, 'broken.xml');
     fs.writeFileSync(file, fs.readFileSync(DAY_2, 'utf8').replace('<case-file>', '<case-file><<'));
@@ -193,4 +204,17 @@ it('a register file that is not there is no register; a file that is no register
   const notOne = path.join(dir, 'notes.txt');
   fs.writeFileSync(notOne, 'not a database, just some text that is long enough to be read as one'.repeat(20));
   expect(() => openRegisters(notOne)).toThrow(/^REGISTER_DB .*notes\.txt cannot be read as a register/);
+});
+
+it('asks the provider where the register holds no data, as the client that asked', async () => {
+  const asked: unknown[] = [];
+  const requester = { client: '203.0.113.7', batch: 'req-1' };
+  const trademarks = registerFirstTrademarks(registersOver(db), { search: async (...args) => (asked.push(args), { kind: 'count', count: 3 }) });
+  const companies = registerFirstCompanies(registersOver(db), { check: async (...args) => (asked.push(args), { kind: 'taken' }) });
+  expect(await trademarks.search('acme', requester)).toEqual({ kind: 'count', count: 3 });
+  expect(await companies.check('Acme', 'TX', requester)).toEqual({ kind: 'taken' });
+  expect(asked).toEqual([
+    ['acme', requester],
+    ['Acme', 'TX', requester],
+  ]);
 });

@@ -60,9 +60,10 @@ export function registersOver(db: Db): Registers {
 /** The register where it holds marks; the configured provider (if any) otherwise. */
 export function registerFirstTrademarks(registers: Registers | undefined, fallback: TrademarkProvider): TrademarkProvider {
   return {
-    async search(term) {
+    async search(term, requester) {
       const count = registers?.countLiveMarks(term);
-      return count === undefined ? fallback.search(term) : { kind: 'count', count };
+      // The provider's look-up waits its turn as the asking client's, not as one shared by every client.
+      return count === undefined ? fallback.search(term, requester) : { kind: 'count', count };
     },
   };
 }
@@ -70,9 +71,9 @@ export function registerFirstTrademarks(registers: Registers | undefined, fallba
 /** The register for the states it holds names of; the configured provider (if any) for the others. */
 export function registerFirstCompanies(registers: Registers | undefined, fallback: CompanyRegistryProvider): CompanyRegistryProvider {
   return {
-    async check(name, state) {
+    async check(name, state, requester) {
       const held = registers?.isHeld(name, state);
-      if (held === undefined) return fallback.check(name, state);
+      if (held === undefined) return fallback.check(name, state, requester);
       return { kind: held ? 'taken' : 'available' };
     },
   };

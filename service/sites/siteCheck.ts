@@ -137,13 +137,14 @@ export function judge(rule: SiteRule, outcome: FetchOutcome, probeUrl: string): 
     if (found.some((signal) => 'redirect' in signal && matches(signal, outcome, probeUrl))) return 'false';
     return 'unknown';
   }
-  // A rate-limit or error page may carry the same words or JSON as a "no such user" answer.
+  // A rate-limit or error page may carry the same words or JSON as a "no such user" or a profile answer.
   const refusal = outcome.kind === 'response' && (outcome.status === 429 || outcome.status >= 500);
   const counts = (signal: Signal) => !(refusal && ('body' in signal || 'json' in signal));
   if (missing.some((signal) => counts(signal) && matches(signal, outcome, probeUrl))) return 'true';
   // A missing marker may sit past the part of a huge body that was read.
   if (outcome.kind === 'response' && outcome.truncated && missing.some((signal) => 'body' in signal || 'json' in signal)) return 'unknown';
-  if (found.some((signal) => matches(signal, outcome, probeUrl))) return 'false';
+  // Nor does a refusal's page say a profile is there, whatever words or JSON it carries.
+  if (found.some((signal) => counts(signal) && matches(signal, outcome, probeUrl))) return 'false';
   return 'unknown';
 }
 
