@@ -83,10 +83,14 @@ describe('PayPal checkout', () => {
     expect(script()).toBe(VIEWPORT_SCRIPT);
   });
 
-  it('changes nothing on a report without a title', () => {
+  // Android's web view reports a null title for a page that has none yet.
+  it.each([
+    { name: 'an empty title', title: '' },
+    { name: 'a null title', title: null },
+  ])('changes nothing on a report with $name', ({ title }) => {
     renderCheckout();
     loaded();
-    report('', true);
+    report(title as string, true);
     expect(script()).toBe(SUBMITTING_SCRIPT);
     expect(pressBack()).toBe(true);
     expect(mockGoBack).not.toHaveBeenCalled();

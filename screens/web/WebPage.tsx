@@ -16,7 +16,10 @@ export function WebPage({ ref, source, injectedJavaScript, onLoadStart, onLoad, 
       onLoadStart={() => onLoadStart()}
       // onLoad, unlike onLoadEnd, is not called for a load that failed.
       onLoad={() => onLoad()}
-      onNavigationStateChange={({ url, title, canGoBack }) => onNavigationStateChange({ url, title, canGoBack })}
+      // Android's web view reports a null title (and address) for a page that has none yet.
+      onNavigationStateChange={({ url, title, canGoBack }) =>
+        onNavigationStateChange({ url: url ?? '', title: title ?? '', canGoBack: canGoBack === true })
+      }
       style={[styles.page, style]}
     />
   );

@@ -27,10 +27,11 @@ export function WebScreen({ navigation, route }: ScreenProps<'Web'>) {
   const onNavigationStateChange = (report: NavigationReport) => store.set({ canGoBack: report.canGoBack });
 
   // The back button walks the page's history, then leaves for Home.
-  useBackButton(() => {
+  const handleBackButton = () => {
     if (store.get().canGoBack) page.current?.goBack();
     else goTo(navigation, 'Home');
-  });
+  };
+  useBackButton(handleBackButton);
 
   return (
     <ScreenFrame busy={state.visible} scroll={false}>
