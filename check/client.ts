@@ -27,6 +27,16 @@ const fetchTransport: Transport = async ({ url, headers, body }) => {
   return response.text();
 };
 
+/**
+ * The service's own refusal of a request (its rate limit, a malformed request, a fault of its own):
+ * a JSON object with a text `error` and without the answer's own member. It says nothing of the
+ * name asked about, so a screen reads it as no answer, never as "taken".
+ */
+export function isRefusal(answer: unknown, member: string): boolean {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
+  return typeof (answer as { error?: unknown }).error === 'string' && !(member in answer);
+}
+
 export const consoleLog: Log = (message, detail) => {
   if (detail === undefined) console.log(message);
   else console.log(message, detail);

@@ -33,6 +33,8 @@ describe('the count rule', () => {
     { name: 'an array', answer: [{ count: 0 }], reading: 'taken' },
     { name: 'a bare number', answer: 0, reading: 'taken' },
     { name: 'JSON null', answer: null, reading: 'none' },
+    { name: "the service's refusal", answer: { error: 'too many requests, retry in 20 s' }, reading: 'none' },
+    { name: 'an error beside a count', answer: { error: 'late', count: 0 }, reading: 'free' },
   ])('$name reads $reading', ({ answer, reading }) => {
     expect(readTrademarkAnswer(answer)).toBe(reading);
   });

@@ -1,5 +1,5 @@
 import { ABSENT_TERM_TOAST } from './batch';
-import type { Log, ServiceClient } from './client';
+import { isRefusal, type Log, type ServiceClient } from './client';
 import type { Store } from './store';
 import { isAbsent, type Term } from './term';
 
@@ -31,9 +31,9 @@ export function isFreeCount(count: unknown): boolean {
   return false;
 }
 
-/** How an answer reads: null counts as no answer; any other value is read for `count`. */
+/** How an answer reads: null and the service's refusals count as no answer; any other value is read for `count`. */
 export function readTrademarkAnswer(answer: unknown): 'free' | 'taken' | 'none' {
-  if (answer === null || answer === undefined) return 'none';
+  if (answer === null || answer === undefined || isRefusal(answer, 'count')) return 'none';
   const count = typeof answer === 'object' && !Array.isArray(answer) ? (answer as { count?: unknown }).count : undefined;
   return isFreeCount(count) ? 'free' : 'taken';
 }

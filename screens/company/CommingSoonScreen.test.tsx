@@ -101,6 +101,7 @@ describe('CommingSoon', () => {
     { name: 'a body that is not JSON', settle: (r: { answer(b: string): Promise<void> }) => r.answer('<html>502 Bad Gateway</html>') },
     { name: 'an empty body', settle: (r: { answer(b: string): Promise<void> }) => r.answer('') },
     { name: 'a JSON null answer', settle: (r: { answer(b: string): Promise<void> }) => r.answer('null') },
+    { name: "the service's refusal", settle: (r: { answer(b: string): Promise<void> }) => r.answer('{"error":"too many requests, retry in 20 s"}') },
   ])('$name stops the spinner for the failure line, kept without a new request for the same check', async ({ settle }) => {
     const { requests, go } = setup();
     go('CommingSoon', { term: 'Acme', state: 'Nevada' });

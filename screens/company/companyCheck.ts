@@ -1,4 +1,4 @@
-import type { Log, ServiceClient } from '../../check/client';
+import { isRefusal, type Log, type ServiceClient } from '../../check/client';
 import type { Store } from '../../check/store';
 import type { Term } from '../../check/term';
 
@@ -66,8 +66,8 @@ export function createCompanyCheck({
       state,
       (answer) => {
         if (mine !== generation) return;
-        if (answer === null) {
-          log?.(`serachForLLc ${JSON.stringify(term)} in ${JSON.stringify(state)}: no answer (null)`);
+        if (answer === null || isRefusal(answer, 'isAvailable')) {
+          log?.(`serachForLLc ${JSON.stringify(term)} in ${JSON.stringify(state)}: no answer`, answer);
           store.set({ failed: true });
           return;
         }
