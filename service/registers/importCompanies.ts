@@ -20,12 +20,25 @@ export interface CompanyImport {
 const PROGRESS_EVERY_MS = 2_000;
 
 /**
+ * A new export holding less than this share of the names the state held is
+ * refused unless forced: a download cut off at a line break reads as a whole
+ * file, and every name it lost would then read as free.
+ */
+export const LEAST_SHARE_KEPT = 0.5;
+
+export interface CompanyImportOptions {
+  progress?: (line: string) => void;
+  /** Replace the state's names even when the new export holds far fewer. */
+  force?: boolean;
+}
+
+/**
  * Replaces one state's company names with the contents of its export. The
  * whole file goes in as one transaction: the service keeps answering from the
  * previous snapshot until the new one is complete, and a file that breaks off
  * leaves the previous snapshot as it was.
  */
-export async function importCompanies(db: Db, file: string, source: CompanySource, progress: (line: string) => void = () => {}): Promise<CompanyImport> {
+export async function importCompanies(db: Db, file: string, source: CompanySource, { progress = () => {}, force = false }: CompanyImportOptions = {}): Promise<CompanyImport> {
   const outcome: CompanyImport = { state: source.state, rows: 0, names: 0, released: 0, unrecognised: {}, empty: 0 };
   const read = statusReader(source);
   const insert = db.prepare('INSERT INTO companies (state, name_key, name, entity_id, status) VALUES (?, ?, ?, ?, ?)');
@@ -63,6 +76,13 @@ export async function importCompanies(db: Db, file: string, source: CompanySourc
       }
     }
     if (!checkedHeader) throw new Error(`${path.basename(file)} holds no rows`);
+    const before = db.prepare('SELECT names FROM company_states WHERE state = ?').get(source.state) as { names: number } | undefined;
+    if (!force && before && outcome.names < before.names * LEAST_SHARE_KEPT) {
+      throw new Error(
+        `${path.basename(file)} holds ${outcome.names.toLocaleString('en-US')} names where ${source.state} held ${before.names.toLocaleString('en-US')}: ` +
+          'is the file cut short? The state keeps its names; give --force to replace them all the same',
+      );
+    }
     db.prepare(
       `INSERT INTO company_states (state, source, names, skipped, imported_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (state) DO UPDATE SET source = excluded.source, names = excluded.names, skipped = excluded.skipped, imported_at = excluded.imported_at`,

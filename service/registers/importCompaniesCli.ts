@@ -1,6 +1,7 @@
 /**
- * `npm run import:companies -- --state NY [--mapping FILE.json] FILE.csv`:
- * replaces a state's company names in REGISTER_DB with its open-data export.
+ * `npm run import:companies -- --state NY [--mapping FILE.json] [--force] FILE.csv`:
+ * replaces a state's company names in REGISTER_DB with its open-data export
+ * (`--force`: even when it holds less than half the names the state held).
  */
 import fs from 'node:fs';
 import { findState } from '../data/states';
@@ -19,7 +20,7 @@ async function main(argv: string[]) {
   const files = argv.filter((arg, i) => !arg.startsWith('--') && argv[i - 1] !== '--state' && argv[i - 1] !== '--mapping');
   const state = stateText ? findState(stateText) : undefined;
   if (!state || files.length !== 1) {
-    console.error('usage: npm run import:companies -- --state NY [--mapping FILE.json] FILE.csv');
+    console.error('usage: npm run import:companies -- --state NY [--mapping FILE.json] [--force] FILE.csv');
     if (stateText && !state) console.error(`"${stateText}" is not a US state name or abbreviation`);
     return 2;
   }
@@ -39,7 +40,7 @@ async function main(argv: string[]) {
   }
   return withRegisterDb(async (db) => {
     const started = Date.now();
-    const outcome = await importCompanies(db, file, { ...source, state: state.abr }, (line) => console.log(line));
+    const outcome = await importCompanies(db, file, { ...source, state: state.abr }, { progress: (line) => console.log(line), force: argv.includes('--force') });
     const seconds = Math.max((Date.now() - started) / 1000, 0.001);
     console.log(
       `${state.abr}: ${outcome.rows.toLocaleString('en-US')} rows in ${seconds.toFixed(1)} s (${Math.round(outcome.rows / seconds).toLocaleString('en-US')} rows/s): ` +

@@ -184,6 +184,16 @@ describe('company import', () => {
     expect(registersOver(db).isHeld('Acme', 'NY')).toBe(false);
     expect(registersOver(db).isHeld('Google', 'NY')).toBe(true);
   });
+
+  it('refuses an export that has lost most of the names, unless forced', async () => {
+    await importCompanies(db, fixture('ny-active-corporations.csv'), ny);
+    const cut = path.join(dir, 'ny-cut.csv');
+    fs.writeFileSync(cut, fs.readFileSync(fixture('ny-active-corporations.csv'), 'utf8').split('\r\n').slice(0, 3).join('\r\n'));
+    await expect(importCompanies(db, cut, ny)).rejects.toThrow(/holds 2 names where NY held 14: is the file cut short\?/);
+    expect(registersOver(db).isHeld('Acme', 'NY')).toBe(true);
+    await importCompanies(db, cut, ny, { force: true });
+    expect(registersOver(db).summary().companies).toEqual([expect.objectContaining({ state: 'NY', names: 2 })]);
+  });
 });
 
 it.each([
