@@ -5,6 +5,7 @@ import { ENDPOINTS } from '../../catalogue/protocol';
 import type { Site } from '../../catalogue/types';
 import { buildApp } from '../app';
 import { createRdapBootstrap } from '../domains/rdapBootstrap';
+import { createLimiter } from '../net/limiter';
 import { listenForMetrics } from '../ops/metricsRoute';
 import { buildFixtureRegisters } from '../registers/fixtureRegisters';
 import { openRegisters, type Registers } from '../registers/registers';
@@ -159,6 +160,25 @@ describe('the metrics of refusals and joined probes', () => {
     } finally {
       await svc.close();
     }
+  });
+});
+
+describe('the outbound load', () => {
+  it('counts the probes running and those waiting for a slot', async () => {
+    const limiter = createLimiter(1, 1);
+    const releases: (() => void)[] = [];
+    const hold = () => limiter.run('a.example', () => new Promise<void>((resolve) => releases.push(resolve)));
+    const running = [hold(), hold(), hold()];
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(limiter.load()).toEqual({ inFlight: 1, queued: 2 });
+    for (const left of [1, 0]) {
+      releases.shift()?.();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(limiter.load()).toEqual({ inFlight: 1, queued: left });
+    }
+    releases.shift()?.();
+    await Promise.all(running);
+    expect(limiter.load()).toEqual({ inFlight: 0, queued: 0 });
   });
 });
 

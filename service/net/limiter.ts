@@ -160,45 +160,46 @@ export class FairGate {
 export function createLimiter(globalLimit: number, perHostLimit: number, budget: HostBudget = unlimitedHostBudget): MeasuredLimiter {
   const all = new FairGate(globalLimit);
   const hosts = new Map<string, FairGate>();
+  let asked = 0;
   let inFlight = 0;
-  let queued = 0;
+
+  async function runInTurn<T>(host: string, task: () => Promise<T>, requester: Requester, signal?: AbortSignal): Promise<T> {
+    let gate = hosts.get(host);
+    if (!gate) {
+      gate = new FairGate(perHostLimit);
+      hosts.set(host, gate);
+    }
+    // Host first: a request queued behind a busy host must not hold a global slot.
+    await gate.acquire(requester);
+    try {
+      signal?.throwIfAborted();
+      // The host's turn is taken once its slot is: the slots decide who goes next, the budget how soon.
+      const wait = await budget.reserve(host);
+      if (wait === undefined) throw new HostBudgetExhausted(host);
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      await all.acquire(requester);
+      inFlight++;
+      try {
+        return await task();
+      } finally {
+        inFlight--;
+        all.release();
+      }
+    } finally {
+      gate.release();
+      if (gate.idle) hosts.delete(host);
+    }
+  }
 
   return {
     async run(host, task, requester = BACKGROUND, signal) {
-      let gate = hosts.get(host);
-      if (!gate) {
-        gate = new FairGate(perHostLimit);
-        hosts.set(host, gate);
-      }
-      let waiting = true;
-      queued++;
+      asked++;
       try {
-        // Host first: a request queued behind a busy host must not hold a global slot.
-        await gate.acquire(requester);
-        try {
-          signal?.throwIfAborted();
-          // The host's turn is taken once its slot is: the slots decide who goes next, the budget how soon.
-          const wait = await budget.reserve(host);
-          if (wait === undefined) throw new HostBudgetExhausted(host);
-          if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-          await all.acquire(requester);
-          queued--;
-          waiting = false;
-          inFlight++;
-          try {
-            return await task();
-          } finally {
-            inFlight--;
-            all.release();
-          }
-        } finally {
-          gate.release();
-          if (gate.idle) hosts.delete(host);
-        }
+        return await runInTurn(host, task, requester, signal);
       } finally {
-        if (waiting) queued--;
+        asked--;
       }
     },
-    load: () => ({ inFlight, queued }),
+    load: () => ({ inFlight, queued: asked - inFlight }),
   };
 }
