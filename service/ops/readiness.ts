@@ -98,7 +98,7 @@ export function addServiceParts(readiness: Readiness, { shutdown, registers, boo
       registers.summary();
       return { state: 'open', level: 'ready' };
     } catch {
-      // What SQLite says is for the log and GET /status, not for whoever asks /readyz.
+      // What SQLite says is for GET /status (its registers section), not for whoever asks /readyz.
       return { state: 'unreadable', level: 'down', reason: 'the register cannot be read' };
     }
   });
