@@ -41,6 +41,11 @@ module.exports = [
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
+    // The command line's launcher and bundler: plain Node programs.
+    files: ['bin/*.js', 'scripts/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+  },
+  {
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, serviceZone, ...groupZones] }],
     },

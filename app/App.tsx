@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DrawerMenu } from './DrawerMenu';
 import { routeTable } from './routeTable';
 import { Drawer, drawerScreens } from '../core/drawer';
+import { BACK_BEHAVIOR, linking } from '../core/linking';
 import { ToastHost } from '../core/toast';
 import { offlineIconFont } from '../ui/frame/OfflineBanner';
 import { colors } from '../ui/theme';
@@ -40,8 +41,9 @@ export function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          <NavigationContainer>
+          <NavigationContainer linking={linking}>
             <Drawer.Navigator
+              backBehavior={BACK_BEHAVIOR}
               drawerContent={(props) => <DrawerMenu {...props} />}
               screenOptions={{
                 headerShown: false,

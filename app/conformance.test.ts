@@ -15,8 +15,8 @@ const sizes = <K extends string>(keys: readonly K[], sizeOf: (key: K) => number)
   Object.fromEntries(keys.map((key) => [key, sizeOf(key)]));
 
 describe('the fixed figures', () => {
-  it('has 15 routes', () => {
-    expect(ROUTE_NAMES).toHaveLength(15);
+  it('has 16 routes', () => {
+    expect(ROUTE_NAMES).toHaveLength(16);
   });
 
   it('shows 17 drawer lines with every group closed', () => {

@@ -28,6 +28,7 @@ const CARRIES: Record<RouteName, Pieces> = {
   Paypal: PAGE,
   CommingSoon: BANNER,
   LLCsearch: BANNER,
+  SavedNames: BANNER,
 };
 
 const onlyScreenOf = <R extends RouteName>(route: R): Partial<ScreenTable> => ({ [route]: routeTable[route] });

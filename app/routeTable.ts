@@ -1,6 +1,7 @@
 import { BrandSearchScreen } from '../screens/brand/BrandSearchScreen';
 import { CommingSoonScreen } from '../screens/company/CommingSoonScreen';
 import { LLCsearchScreen } from '../screens/company/LLCsearchScreen';
+import { SavedNamesScreen } from '../screens/saved/SavedNamesScreen';
 import { DomainScreen } from '../screens/domain/DomainScreen';
 import { MostPopularScreen } from '../screens/domain/MostPopularScreen';
 import { BusinessCreationScreen } from '../screens/packages/BusinessCreationScreen';
@@ -32,4 +33,5 @@ export const routeTable: ScreenTable = {
   Paypal: PaypalScreen,
   CommingSoon: CommingSoonScreen,
   LLCsearch: LLCsearchScreen,
+  SavedNames: SavedNamesScreen,
 };

@@ -14,7 +14,7 @@ import { availabilityBody } from '../check/client';
 import { buildApp } from '../service/app';
 import { loadConfig } from '../service/config';
 import { fakeResolveNothing } from '../service/fixtures/offline';
-import { startFixtureProcess } from './fixtureProcess';
+import { catalogueHostMap, startFixtureProcess } from './fixtureProcess';
 import { median, report, since } from './report';
 import { MANY_USERS_ONE_ADDRESS } from './siteService';
 
@@ -23,13 +23,7 @@ const ROUNDS = 5;
 
 async function main() {
   const fixture = await startFixtureProcess(SITE_MS);
-  // Every host the catalogue can lead to, by its top-level domain.
-  const hostMap = new Map<string, string>();
-  for (const site of siteCatalogue) {
-    const address = site.address.kind === 'term' ? site.address.prefix + 'x' + site.address.suffix : site.address.address;
-    const host = URL.canParse(address) ? new URL(address).hostname : '';
-    if (host.includes('.')) hostMap.set(`*${host.slice(host.lastIndexOf('.'))}`, fixture.origin);
-  }
+  const hostMap = catalogueHostMap(fixture.origin);
   const config = loadConfig({ LOG_LEVEL: 'silent', DNS_CHECK: 'off', PUBLIC_DIR: '/nonexistent', WEB_DIST_DIR: '/nonexistent', ...MANY_USERS_ONE_ADDRESS });
   const client = new Agent({ keepAliveTimeout: 30_000 });
 

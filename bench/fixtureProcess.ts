@@ -1,5 +1,22 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { siteCatalogue } from '../catalogue/siteCatalogue';
+import { probeAddress } from '../service/sites/siteCheck';
+import { siteRules } from '../service/sites/siteRules';
+
+/** Every host the site catalogue and its rules' probe addresses can lead to, by its top-level domain, sent to the fixture's origin. */
+export function catalogueHostMap(origin: string): Map<string, string> {
+  const hostMap = new Map<string, string>();
+  for (const site of siteCatalogue) {
+    const address = site.address.kind === 'term' ? site.address.prefix + 'x' + site.address.suffix : site.address.address;
+    const planned = probeAddress(site, 'x', siteRules[site.name] ?? {});
+    for (const url of [address, ...(planned.kind === 'probe' ? [planned.address] : [])]) {
+      const host = URL.canParse(url) ? new URL(url).hostname : '';
+      if (host.includes('.')) hostMap.set(`*${host.slice(host.lastIndexOf('.'))}`, origin);
+    }
+  }
+  return hostMap;
+}
 
 /** Starts bench/fixtureServer.ts in a child process; resolves with its origin and a close(). */
 export async function startFixtureProcess(delayMs: number): Promise<{ origin: string; close(): Promise<void> }> {

@@ -4,19 +4,12 @@
  * environment. Prints its address on the first line of stdout and runs until
  * its parent closes stdin.
  */
-import { siteCatalogue } from '../catalogue/siteCatalogue';
 import { buildApp } from '../service/app';
 import { loadConfig } from '../service/config';
 import { fakeResolveNothing } from '../service/fixtures/offline';
+import { catalogueHostMap } from './fixtureProcess';
 
-const origin = process.argv[2]!;
-// Every host the catalogue can lead to, by its top-level domain.
-const hostMap = new Map<string, string>();
-for (const site of siteCatalogue) {
-  const address = site.address.kind === 'term' ? site.address.prefix + 'x' + site.address.suffix : site.address.address;
-  const host = URL.canParse(address) ? new URL(address).hostname : '';
-  if (host.includes('.')) hostMap.set(`*${host.slice(host.lastIndexOf('.'))}`, origin);
-}
+const hostMap = catalogueHostMap(process.argv[2]!);
 
 void (async () => {
   const app = await buildApp({ config: loadConfig(process.env), hostMap, resolve: fakeResolveNothing });

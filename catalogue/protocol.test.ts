@@ -1,9 +1,11 @@
 import {
   decodeAvailability,
+  decodeNameLine,
   decodeCompany,
   decodeStates,
   decodeTrademark,
   isFreeCount,
+  NO_REGISTER_ANSWER,
   VERDICTS,
   type AvailabilityAnswer,
   type Refusal,
@@ -82,6 +84,15 @@ describe('the company answer', () => {
     { text: '[{"isAvailable":true}]', kind: 'notAvailable' },
     { text: '"available"', kind: 'notAvailable' },
     { text: '{"error":"late","isAvailable":true}', kind: 'available' },
+    { text: JSON.stringify(NO_REGISTER_ANSWER), kind: 'noRegister' },
+    { text: '{"register":false,"isAvailable":null,"note":"x"}', kind: 'noRegister' },
+    // Anything short of that answer keeps the plain reading.
+    { text: '{"register":false}', kind: 'notAvailable' },
+    { text: '{"isAvailable":null,"register":"false"}', kind: 'notAvailable' },
+    { text: '{"isAvailable":null,"register":0}', kind: 'notAvailable' },
+    { text: '{"isAvailable":false,"register":false}', kind: 'notAvailable' },
+    { text: '{"isAvailable":true,"register":false}', kind: 'available' },
+    { text: '{"error":"late","register":false}', kind: 'none' },
     { text: 'null', kind: 'none' },
     { text: '{"error":"too many requests"}', kind: 'none' },
     ...NOT_JSON.map((text) => ({ text, kind: 'failed' })),
@@ -109,5 +120,39 @@ describe('the state list', () => {
 
   it.each(NOT_JSON)('%j fails', (text) => {
     expect(kindOf(decodeStates(text))).toBe('failed');
+  });
+});
+
+describe('a line of the name API', () => {
+  it.each([
+    '{"kind":"site","site":"Blogger","category":"Blogging","verdict":"taken","address":"http://nike.blogspot.com/"}',
+    '{"name":"nike","kind":"domain","domain":"nike.com","verdict":"available"}',
+    '{"kind":"trademark","count":3}',
+    '{"kind":"trademark","count":null}',
+    '{"kind":"company","state":"New York","verdict":"unknown"}',
+    '{"kind":"summary","available":1,"taken":2,"unknown":0,"closed":4,"ms":120}',
+    '{"name":"nike","kind":"summary","available":0,"taken":0,"unknown":3,"closed":0,"ms":9,"retryAfter":42}',
+  ])('%s reads as written', (text) => {
+    expect(decodeNameLine(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    ...NOT_JSON,
+    'null',
+    '[]',
+    '{"kind":"site","site":"Blogger","category":"Blogging","verdict":"true","address":"x"}',
+    '{"kind":"domain","domain":"nike.com"}',
+    '{"kind":"trademark","count":-1}',
+    '{"kind":"trademark","count":"3"}',
+    '{"kind":"summary","available":1,"taken":2,"unknown":0,"ms":1}',
+    '{"kind":"summary","available":1,"taken":2,"unknown":0,"closed":0,"ms":1,"retryAfter":"soon"}',
+    '{"name":7,"kind":"trademark","count":0}',
+    '{"kind":"verdict"}',
+  ])('%s is no line', (text) => {
+    expect(decodeNameLine(text)).toBeUndefined();
+  });
+
+  it('leaves members of no line out', () => {
+    expect(decodeNameLine('{"kind":"trademark","count":0,"__proto__":{"x":1},"extra":true}')).toEqual({ kind: 'trademark', count: 0 });
   });
 });

@@ -37,8 +37,15 @@ export type AvailabilityAnswer = readonly Readonly<Record<string, Verdict>>[];
 /** The number of marks found for the term; null when the service could not tell. */
 export type TrademarkAnswer = { count: number } | null;
 
-/** Whether the name can be registered in the state; null when the service could not tell. */
-export type CompanyAnswer = { isAvailable: boolean } | null;
+/**
+ * Whether the name can be registered in the state; `register: false` beside a null `isAvailable`
+ * when neither a register nor a provider covers the state; null when the service could not tell.
+ */
+export type CompanyAnswer = { isAvailable: boolean } | NoRegisterAnswer | null;
+
+export type NoRegisterAnswer = { isAvailable: null; register: false };
+
+export const NO_REGISTER_ANSWER: Readonly<NoRegisterAnswer> = Object.freeze({ isAvailable: null, register: false });
 
 /** One US state: the name that is matched and handed on, and its abbreviation, which is only shown. */
 export interface StateEntry {
@@ -88,6 +95,8 @@ export type CompanyResult =
   | { kind: 'available' }
   /** Any other value, a missing member included. */
   | { kind: 'notAvailable' }
+  /** `isAvailable` null beside `register` false: the service has no register for the state. */
+  | { kind: 'noRegister' }
   /** JSON null or the service's refusal: it says nothing of the name. */
   | { kind: 'none' }
   | Failed;
@@ -153,7 +162,10 @@ export function decodeCompany(text: string): CompanyResult {
   if (json.kind === 'failed') return json;
   const { value } = json;
   if (value === null || isRefusal(value, 'isAvailable')) return { kind: 'none' };
-  return isObject(value) && value.isAvailable ? { kind: 'available' } : { kind: 'notAvailable' };
+  if (!isObject(value)) return { kind: 'notAvailable' };
+  // Only the service's own answer for an uncovered state: any other object keeps the plain reading of `isAvailable`.
+  if (has(value, 'isAvailable') && value.isAvailable === null && value.register === false) return { kind: 'noRegister' };
+  return value.isAvailable ? { kind: 'available' } : { kind: 'notAvailable' };
 }
 
 export function decodeStates(text: string): StatesResult {
@@ -167,4 +179,118 @@ export function decodeStates(text: string): StatesResult {
     states.push(typeof row.abr === 'string' ? { state: row.state, abr: row.abr } : { state: row.state });
   }
   return { kind: 'states', states };
+}
+
+// The name API for programs, beside the app's routes: versioned paths, one line per answer.
+
+/** The paths of the name API: both answer a stream of lines, as NDJSON or as server-sent events. */
+export const NAME_API = {
+  /** GET: one name; the choices of what to check in the query. */
+  name: { path: '/v1/names/:term' },
+  /** POST `{"names": [...]}`: up to `MAX_NAMES` names in one stream, each line carrying its name. */
+  names: { path: '/v1/names' },
+} as const;
+
+export const MAX_NAMES = 5;
+
+/** Where the service describes its routes: the OpenAPI document, and a page that shows it. */
+export const API_DOCS = { document: '/openapi.json', page: '/docs' } as const;
+
+/** The query of both paths: category names or `all`/`none`, region names or `all`/`none`, `trademark=1`, a state's name or abbreviation. */
+export interface NameChoices {
+  sites?: string;
+  domains?: string;
+  trademark?: string;
+  company?: string;
+}
+
+export const NDJSON_TYPE = 'application/x-ndjson';
+export const EVENT_STREAM_TYPE = 'text/event-stream';
+
+/** The API's words for the verdicts; the order is the summary's. */
+export const NAME_VERDICTS = ['available', 'taken', 'unknown', 'closed'] as const;
+
+export type NameVerdict = (typeof NAME_VERDICTS)[number];
+
+export const NAME_VERDICT_OF: Readonly<Record<Verdict, NameVerdict>> = { true: 'available', false: 'taken', unknown: 'unknown', closed: 'closed' };
+
+export interface SiteLine {
+  kind: 'site';
+  site: string;
+  category: string;
+  verdict: NameVerdict;
+  /** The profile address that was asked about. */
+  address: string;
+}
+
+export interface DomainLine {
+  kind: 'domain';
+  /** The name as registered, in ASCII ("xn--caf-dma.com"), or the term and the label as given where no registry could register it. */
+  domain: string;
+  verdict: NameVerdict;
+}
+
+/** Live US marks matching the term; null when the service could not tell. */
+export interface TrademarkLine {
+  kind: 'trademark';
+  count: number | null;
+}
+
+export interface CompanyLine {
+  kind: 'company';
+  state: string;
+  verdict: NameVerdict;
+}
+
+export type AnswerLine = SiteLine | DomainLine | TrademarkLine | CompanyLine;
+
+/** The last line of a name: its answers counted by verdict (a trademark count of 0 as available, more as taken, none as unknown). */
+export interface SummaryLine extends Record<NameVerdict, number> {
+  kind: 'summary';
+  /** Since the request came. */
+  ms: number;
+  /** Present when the client's probe budget ran out: the seconds until probes are sent for it again. */
+  retryAfter?: number;
+}
+
+/** One line of a stream; on the POST path each line also names its name. */
+export type NameLine = (AnswerLine | SummaryLine) & { name?: string };
+
+/** How a trademark count reads among the verdicts. */
+export function trademarkVerdict(count: number | null): NameVerdict {
+  if (count === null) return 'unknown';
+  return count === 0 ? 'available' : 'taken';
+}
+
+const isNameVerdict = (value: unknown): value is NameVerdict => (NAME_VERDICTS as readonly unknown[]).includes(value);
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** One line of a stream as a program reads it; undefined for anything that is not a line of the API. */
+export function decodeNameLine(text: string): NameLine | undefined {
+  const json = parse(text);
+  if (json.kind === 'failed' || !isObject(json.value)) return undefined;
+  const line = json.value;
+  if (line.name !== undefined && !isText(line.name)) return undefined;
+  const named = isText(line.name) ? { name: line.name } : {};
+  switch (line.kind) {
+    case 'site':
+      return isText(line.site) && isText(line.category) && isNameVerdict(line.verdict) && isText(line.address)
+        ? { ...named, kind: 'site', site: line.site, category: line.category, verdict: line.verdict, address: line.address }
+        : undefined;
+    case 'domain':
+      return isText(line.domain) && isNameVerdict(line.verdict) ? { ...named, kind: 'domain', domain: line.domain, verdict: line.verdict } : undefined;
+    case 'trademark':
+      return line.count === null || isCount(line.count) ? { ...named, kind: 'trademark', count: line.count } : undefined;
+    case 'company':
+      return isText(line.state) && isNameVerdict(line.verdict) ? { ...named, kind: 'company', state: line.state, verdict: line.verdict } : undefined;
+    case 'summary': {
+      if (!NAME_VERDICTS.every((verdict) => isCount(line[verdict])) || !isCount(line.ms)) return undefined;
+      if (line.retryAfter !== undefined && !isCount(line.retryAfter)) return undefined;
+      const counts = Object.fromEntries(NAME_VERDICTS.map((verdict) => [verdict, line[verdict] as number])) as Record<NameVerdict, number>;
+      return { ...named, kind: 'summary', ...counts, ms: line.ms, ...(line.retryAfter !== undefined ? { retryAfter: line.retryAfter } : {}) };
+    }
+    default:
+      return undefined;
+  }
 }

@@ -1,5 +1,5 @@
 import { CATEGORIES, CATEGORY_BATCHES, type BatchId } from './types';
-import { batchElements, batchesOf, requestElement, siteCatalogue, sitesOf, sitesOfBatch } from './siteCatalogue';
+import { batchElements, batchesOf, requestElement, siteCatalogue, sitesOf, sitesOfBatch, variantSites } from './siteCatalogue';
 
 const ALL_BATCHES = CATEGORIES.flatMap((category) => CATEGORY_BATCHES[category]);
 const TERM = 'Zq9';
@@ -95,5 +95,18 @@ describe('site catalogue', () => {
       '/assets/images/brands/bookmarking/Blogger.jpg',
     ]);
     expect(named('HQ')[0]!.logoPath).toBe('/assets/images/brands/Photo/23HQ.jpg');
+  });
+});
+
+describe('the sites a variant is checked on', () => {
+  it('are five distinct sites of the catalogue, each one the service can ask', () => {
+    const sites = variantSites();
+    expect(sites).toHaveLength(5);
+    expect(new Set(sites.map((site) => site.name)).size).toBe(5);
+    for (const site of sites) {
+      expect(site).toBeDefined();
+      expect(site.closedIn).toBeUndefined();
+      expect(site.walled).toBeUndefined();
+    }
   });
 });

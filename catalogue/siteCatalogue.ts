@@ -538,3 +538,10 @@ export function requestElement(site: Site, term: string): RequestElement {
 export function batchElements(batch: BatchId, term: string): RequestElement[] {
   return sitesOfBatch(batch).map((site) => requestElement(site, term));
 }
+
+/** The widely used sites a variant of a taken name is checked on at once, beside .com. */
+export const VARIANT_SITE_NAMES: readonly SiteName[] = ['github', 'reddit', 'Twitter', 'YouTube', 'Medium'];
+
+/** The catalogue rows of `VARIANT_SITE_NAMES`, in that order. */
+export const variantSites = (): readonly CatalogueSite[] =>
+  VARIANT_SITE_NAMES.map((name) => siteCatalogue.find((site) => site.name === name)!);

@@ -120,6 +120,18 @@ export const REGIONS = [
 
 export type Region = (typeof REGIONS)[number];
 
+/** The regions under the short names that the name API and the command line take and show. */
+export const REGION_NAMES = {
+  domainLinks: 'generic',
+  domainLinksNA: 'north-america',
+  domainLinksSA: 'south-america',
+  domainLinksCA: 'central-america',
+  domainLinksASIA: 'asia',
+  domainLinksAFRICA: 'africa',
+  domainLinksAO: 'oceania',
+  domainLinksEU: 'europe',
+} as const satisfies Record<Region, string>;
+
 /** Each region's check batches, in chain order: the first is the region's opening batch. */
 export const REGION_BATCHES = {
   domainLinks: ['checkBasic'],

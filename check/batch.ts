@@ -16,6 +16,11 @@ export type FlagKey<S> = KeysOf<S, boolean | undefined>;
 /** A screen's state as far as batches touch it: entry lists, busy flags and `visible`. */
 export interface BatchState {
   visible: boolean;
+  /**
+   * The term each list's verdicts answer, by list key: the one the batch that last reset
+   * the list checks (a list not reset since keeps the verdicts of its earlier term).
+   */
+  checkedFor?: Partial<Record<string, string>>;
 }
 
 export interface BatchStep<S extends BatchState> {
@@ -137,7 +142,10 @@ export function createBatchEngine<S extends BatchState>({
     const text = term ?? '';
 
     const patch: Record<string, unknown> = { visible: true };
-    if (step.reset) patch[step.list] = resetList(listOf(step));
+    if (step.reset) {
+      patch[step.list] = resetList(listOf(step));
+      patch.checkedFor = { ...state.checkedFor, [step.list]: text };
+    }
     if (step.busyFlag) patch[step.busyFlag] = true;
     storePatch(patch);
     running.add(chain);

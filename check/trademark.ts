@@ -12,6 +12,8 @@ export interface TrademarkState {
   trademarkAvaliable: boolean;
   /** The term of the last answer that said free. */
   searchedFor: Term;
+  /** The term of the last check started: the one `resultFetched` and `trademarkAvaliable` answer. */
+  askedFor?: string;
 }
 
 export const initialTrademarkState = (): TrademarkState => ({
@@ -57,7 +59,7 @@ export function createTrademarkCheck<S extends TrademarkState>({
       }
       generation += 1;
       const mine = generation;
-      set({ visible: true, resultFetched: false, trademarkAvaliable: false });
+      set({ visible: true, resultFetched: false, trademarkAvaliable: false, askedFor: term });
       client.checkTrademark(term, (result) => {
         if (mine !== generation) return;
         if (result.kind === 'failed') {

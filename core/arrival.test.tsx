@@ -18,18 +18,21 @@ let rule: Rule;
 
 function Search({ route }: ScreenProps<'BrandSearch'>) {
   const [field, setField] = useState<Term>();
-  useArrival(route.params, rule(() => field, setField, (line) => log.push(line)));
+  const ownSearch = useArrival(route.params, rule(() => field, setField, (line) => log.push(line)));
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="edit" onPress={() => setField('typed')}>
-      <Text>{`field:${field ?? '-'}`}</Text>
-    </Pressable>
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="edit" onPress={() => setField('typed')}>
+        <Text>{`field:${field ?? '-'}`}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="search" onPress={() => ownSearch(field ?? '')} />
+    </>
   );
 }
 
 const Home = () => <Text>home</Text>;
 
-/** A step: a navigation with parameters, one without (by way of Home), or the user's edit of the field. */
-type Step = Params | 'without' | 'edit';
+/** A step: a navigation with parameters, one without (by way of Home), the user's edit of the field, or their search of it. */
+type Step = Params | 'without' | 'edit' | 'search';
 
 function run(steps: readonly Step[]) {
   log.length = 0;
@@ -42,7 +45,7 @@ function run(steps: readonly Step[]) {
     </NavigationContainer>,
   );
   for (const step of steps) {
-    if (step === 'edit') fireEvent.press(screen.getByRole('button', { name: 'edit' }));
+    if (step === 'edit' || step === 'search') fireEvent.press(screen.getByRole('button', { name: step }));
     else if (step === 'without') {
       act(() => goTo(ref, 'Home'));
       act(() => goTo(ref, 'BrandSearch'));
@@ -97,6 +100,19 @@ describe('a handed-over term', () => {
   ])('$name', ({ rule: given, log: expected, field }) => {
     rule = given;
     expect(run(STEPS)).toEqual({ log: expected, field });
+  });
+
+  it.each<{ name: string; rule: Rule }>([
+    { name: 'unlike the field', rule: (field, setField, record) => ({ term: searchValue, unlike: field, onTerm: (term) => putInField(term, setField, record) }) },
+    { name: 'unlike the last one handed over', rule: (_field, setField, record) => ({ term: searchValue, unlike: 'lastHanded', onTerm: (term) => putInField(term, setField, record) }) },
+  ])('$name: a search from the box puts its term into the route, and is no hand-over', ({ rule: given }) => {
+    rule = given;
+    expect(run([{ searchValue: 'acme' }, 'edit', 'search'])).toEqual({ log: ['acme'], field: 'field:typed' });
+    expect(ref.getCurrentRoute()?.params).toEqual({ searchValue: 'typed' });
+    // The same term handed over again is the screen's already; the earlier one is new again.
+    act(() => goTo(ref, 'BrandSearch', { searchValue: 'typed' }));
+    act(() => goTo(ref, 'BrandSearch', { searchValue: 'acme' }));
+    expect(log).toEqual(['acme', 'acme']);
   });
 
   it('is left to the user on a navigation that names no parameters', () => {

@@ -1,3 +1,4 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef } from 'react';
 
 import type { Term } from '../check/term';
@@ -30,11 +31,19 @@ export type Arrival<P> = ParamsArrival<P> | TermArrival<P>;
 export const searchValue = (params: SearchParams | undefined): Term => params?.searchValue;
 
 /**
+ * A search the screen started from its own box: the route takes its term as `searchValue`,
+ * so the address follows it (replaced, not pushed) and a reload or a copied link reopens it.
+ * That is no hand-over, by either rule.
+ */
+export type OwnSearch = (term: string) => void;
+
+/**
  * Hands a screen what a navigation hands over, by the screen's rule. It reacts to
  * navigations, not to redraws, so a redraw never overwrites what the user typed; a
  * navigation that names no parameters keeps the route's (`goTo`), and is none.
  */
-export function useArrival<P>(params: P, arrival: Arrival<P>): void {
+export function useArrival<P>(params: P, arrival: Arrival<P>): OwnSearch {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   // Boxed, so that absent parameters are told apart from none taken yet.
   const taken = useRef<{ params: P } | null>('onParams' in arrival && arrival.atCreation === false ? { params } : null);
   const lastTerm = useRef<string | undefined>(undefined);
@@ -59,4 +68,9 @@ export function useArrival<P>(params: P, arrival: Arrival<P>): void {
     taken.current = { params };
     arrive(params);
   }, [params]);
+
+  return (term) => {
+    lastTerm.current = term;
+    navigation.setParams({ searchValue: term } satisfies SearchParams);
+  };
 }

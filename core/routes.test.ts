@@ -4,5 +4,6 @@ test('the routes in drawer order', () => {
   expect(ROUTE_NAMES).toEqual([
     'Home', 'Reseller', 'About', 'Web', 'PSM', 'SMP', 'BusinessCreation', 'BrandSearch',
     'Domain', 'TradeMark', 'MobileAppPage', 'MostPopular', 'Paypal', 'CommingSoon', 'LLCsearch',
+    'SavedNames',
   ]);
 });

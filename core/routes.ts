@@ -21,6 +21,7 @@ export const ROUTE_NAMES = [
   'Paypal',
   'CommingSoon',
   'LLCsearch',
+  'SavedNames',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
@@ -47,6 +48,7 @@ export type RootParamList = {
   Paypal: { cmd?: string; ID?: string; screenName?: string } | undefined;
   CommingSoon: { term?: Term; state?: Term } | undefined;
   LLCsearch: SearchParams | undefined;
+  SavedNames: undefined;
 };
 
 export type AppNavigation = DrawerNavigationProp<RootParamList>;

@@ -14,3 +14,8 @@ export function domainRegistrationUrl(
   const reseller = encodeURIComponent(settings.resellerId);
   return `${settings.storefrontBaseUrl}/products/domain-registration?domainToCheck=${domain}&prog_id=${reseller}&pl_id=${reseller}`;
 }
+
+/** The outside trademark-filing page that a free trademark result opens. */
+export function trademarkFilingUrl(settings: Pick<Settings, 'trademarkFilingBaseUrl'> = appSettings): string {
+  return `${settings.trademarkFilingBaseUrl}/tm/`;
+}

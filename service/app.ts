@@ -4,10 +4,11 @@ import rateLimit from '@fastify/rate-limit';
 import { createSharing, type Sharing } from './cluster/sharing';
 import type { Config } from './config';
 import { clientOf, trackClients } from './http/clients';
+import { registerApiDocs } from './docs/apiDocs';
 import { drainOnClose, type Shutdown } from './http/drain';
 import { refuseOtherHosts } from './http/origins';
 import { answerWithRequestId, requestIdFor } from './http/requestIds';
-import { registerWebFiles, setNotFound } from './http/webFiles';
+import { pageAddressRewrite, registerWebFiles, setNotFound } from './http/webFiles';
 import { withProbeLines } from './ops/events';
 import { createMetrics, type ServiceMetrics } from './ops/metrics';
 import { METRICS_PATH, registerMetricsRoute } from './ops/metricsRoute';
@@ -42,14 +43,14 @@ export interface AppOptions extends Swaps {
 export const servicePlugin: FastifyPluginAsync<AppOptions & { sharing: Sharing; status: StatusReport }> = async (app, options) => {
   const { config, sharing, status } = options;
   const { metrics, readiness, shutdown } = app;
-  const { api, sites, registers, providers, health, outbound, bootstrap } = wireCollaborators(app, config, sharing, options, {
+  const { api, sites, registers, providers, health, outboundLoad, bootstrap } = wireCollaborators(app, config, sharing, options, {
     events: withProbeLines(metrics.checks),
     stop: shutdown.signal,
     probeRefused: () => metrics.refused('probe_budget'),
   });
   await app.register(apiRoutes, { config, ...api });
 
-  addServiceSections(status, { config, cache: sharing.cache, sites, registers, providers, health, outbound });
+  addServiceSections(status, { config, cache: sharing.cache, sites, registers, providers, health, outbound: outboundLoad });
   addServiceParts(readiness, { shutdown, registers, bootstrap, sharing });
   registerStatusRoute(app, status, config, () => readiness.read().status !== 'not ready');
   registerHealthRoutes(app, readiness);
@@ -75,6 +76,8 @@ export async function buildApp(options: AppOptions) {
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     bodyLimit: config.maxRequestBytes,
+    // A name of 100 characters is up to 1,200 in a path once percent-encoded (the default allows 100).
+    routerOptions: { maxParamLength: 1_200 },
     // Two log lines for every request cost a third of the throughput under load, and where the log
     // is read slowly (a terminal, a busy collector) each write stalls every answer behind it. Requests
     // are logged at debug; errors and answers later than any batch deadline at their own levels.
@@ -91,6 +94,7 @@ export async function buildApp(options: AppOptions) {
     genReqId: requestIdFor(trustProxy),
     // The drain answers what arrives while the instance closes, with the request's id and its count.
     return503OnClosing: false,
+    rewriteUrl: pageAddressRewrite,
   });
 
   const metrics = createMetrics();
@@ -155,6 +159,8 @@ export async function buildApp(options: AppOptions) {
       message: `too many requests, try again in ${Math.ceil(context.ttl / 1000)} s`,
     }),
   });
+  // Before the routes, which it collects as they are added.
+  await registerApiDocs(app);
   const status = createStatusReport();
   app.decorate('status', status);
   app.decorate('readiness', createReadiness());

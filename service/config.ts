@@ -1,4 +1,4 @@
-import envSchema, { type EnvSchemaOpt } from 'env-schema';
+import type { EnvSchemaOpt } from 'env-schema';
 import ipaddr from 'ipaddr.js';
 
 export type Env = Record<string, string | undefined>;
@@ -396,8 +396,14 @@ export function loadConfig(env: Env = process.env): Config {
     if (value) given[variable] = kind.given ? kind.given(value) : value;
   }
 
+  // Nothing set, nothing to check: every value is the layout's own default. The validator is loaded
+  // only when there is something for it to check, since it is most of a command line's start.
+  if (Object.keys(given).length === 0) return layout((_variable, kind) => kind.take(kind.schema.default));
+
   let valid: Record<string, unknown>;
   try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const envSchema = (require('env-schema') as typeof import('env-schema')).default;
     valid = envSchema({ schema: settingsSchema, data: given, env: false, ajv: validator ?? { customOptions: withKeywords } });
   } catch (error) {
     const errors = schemaErrors(error);

@@ -1,15 +1,9 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { siteCatalogue } from '../catalogue/siteCatalogue';
 import type { AppOptions } from './app';
 import { loadConfig } from './config';
-import { DEMO_TAKEN, startDemoInternet, type DemoInternet } from './fixtures/demoInternet';
+import { DEMO_TAKEN, type DemoInternet } from './fixtures/demoInternet';
 import { demoPages } from './fixtures/demoPages';
-import { fakeResolveNothing } from './fixtures/offline';
-import { buildFixtureRegisters } from './registers/fixtureRegisters';
+import { startDemoChecking } from './fixtures/demoSetup';
 import { serve } from './server';
-import { siteRules } from './sites/siteRules';
 
 export interface DemoSetup {
   internet: DemoInternet;
@@ -21,30 +15,12 @@ export interface DemoSetup {
 }
 
 /**
- * Everything the service needs to run against the loopback demo internet; the
- * browser tests start the service with the same.
+ * Everything the service needs to run against the loopback demo internet, with the stand-ins of
+ * the outside pages; the browser tests start the service with the same.
  */
 export async function startDemo(): Promise<DemoSetup> {
-  const internet = await startDemoInternet(siteCatalogue, siteRules);
-  // The trademark and company checks answer from a register that the importers build from the test fixtures.
-  const registerDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillavo-demo-'));
-  const close = async () => {
-    await internet.internet.close();
-    fs.rmSync(registerDir, { recursive: true, force: true });
-  };
-  try {
-    const registerDb = path.join(registerDir, 'registers.sqlite');
-    await buildFixtureRegisters(registerDb);
-    return {
-      internet,
-      env: { ...internet.env, REGISTER_DB: registerDb },
-      options: { hostMap: internet.internet.hostMap, bootstrap: internet.bootstrap, nsLookup: internet.nsLookup, resolve: fakeResolveNothing, plugins: [demoPages] },
-      close,
-    };
-  } catch (error) {
-    await close();
-    throw error;
-  }
+  const { internet, env, swaps, close } = await startDemoChecking();
+  return { internet, env, options: { ...swaps, plugins: [demoPages] }, close };
 }
 
 /** The service against the loopback demo internet: the whole flow works with no network at all. */

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import {
   ENDPOINTS,
+  NO_REGISTER_ANSWER,
   VERDICTS,
   type AvailabilityAnswer,
   type CompanyAnswer,
@@ -9,6 +10,7 @@ import {
   type StatesAnswer,
   type TrademarkAnswer,
 } from '../catalogue/protocol';
+import type { Site } from '../catalogue/types';
 import type { Config } from './config';
 import { createAnswerMemo } from './batch/answerMemo';
 import { answerBatch, parseBatch, type BatchDeps } from './batch/batch';
@@ -16,8 +18,9 @@ import { findState, usStates } from './data/states';
 import { clientOf } from './http/clients';
 import { readFields } from './http/forms';
 import { originOf, ownOrigin } from './http/origins';
-import { budgetedRequester, type ProbeBudget } from './net/probeBudget';
-import type { CompanyRegistryProvider, TrademarkProvider } from './providers/providers';
+import { budgetedRequester, retryAfterSeconds, type ProbeBudget } from './net/probeBudget';
+import type { CompanyRegistryProvider, CompanyResult, TrademarkProvider } from './providers/providers';
+import { nameRoutes } from './names/routes';
 
 export interface ApiOptions {
   config: Config;
@@ -25,6 +28,8 @@ export interface ApiOptions {
   trademarks: TrademarkProvider;
   companies: CompanyRegistryProvider;
   probeBudget: ProbeBudget;
+  /** The site catalogue the checkers know, which the name API lists. */
+  sites: readonly Site[];
 }
 
 const MAX_TERM = 200;
@@ -37,8 +42,11 @@ type SchemaError = { keyword: string; instancePath: string; message?: string; pa
 
 // A typed text has no control characters; the batch's JSON text may hold line breaks between its tokens.
 const NO_CONTROLS = '^[^\\u0000-\\u001f\\u007f]*$';
-const typed = (most: number) => ({ type: 'string', maxLength: most, pattern: NO_CONTROLS }) as const;
-const jsonText = { type: 'string' } as const;
+const typed = (most: number, description: string) => ({ type: 'string', maxLength: most, pattern: NO_CONTROLS, description }) as const;
+const jsonText = {
+  type: 'string',
+  description: 'A JSON text: an array of {"link": text, "name": text}, the name a site\'s request name or an extension\'s key, the link the profile address (or the bare term for an extension).',
+} as const;
 
 /** A form body's fields. The app always sends every one, empty or not: a body without them is not the app's. */
 function fieldsSchema<F extends Record<string, object>>(fields: F) {
@@ -48,48 +56,122 @@ function fieldsSchema<F extends Record<string, object>>(fields: F) {
 const { availability, trademark, company, states } = ENDPOINTS;
 
 const errorSchema = { type: 'object', properties: { error: { type: 'string' } }, required: ['error'] } as const;
+const refused = (description: string) => ({ ...errorSchema, description });
 const refusal = (error: string): Refusal => ({ error });
+
+// The app sends form texts, labelled as forms or as JSON; every body is read as text whatever its label.
+const FORM_BODIES = ['application/x-www-form-urlencoded', 'application/json'];
+const REFUSED = 'A field missing, longer than its limit or holding a control character.';
+const ANY_REFUSAL = 'A refusal, its reason in "error" (the codes are listed).';
+const FAULT = 'A fault of the service\'s own; its message is not shown.';
 
 const schemas = {
   availability: {
+    summary: 'Check a batch of sites or domains (the app\'s)',
+    description:
+      'The app\'s batch: the form field "data" holds a JSON text of up to MAX_ELEMENTS elements (a body that is a bare JSON array is taken as that text). The elements are checked side by side under BATCH_DEADLINE_MS; the answer holds one object per element, in request order, with the verdict under the element\'s name in lower case: "true" free, "false" taken, "unknown" undecided, "closed" a site that is gone. An element that names no site or extension reads "unknown". The same body again within 10 s, every verdict decided, gets the same answer again.',
+    tags: ['app'],
+    consumes: FORM_BODIES,
     body: fieldsSchema({ [availability.fields.elements]: jsonText }),
     response: {
       200: {
+        description: 'One object per element, in request order.',
         type: 'array',
         items: { type: 'object', additionalProperties: { type: 'string', enum: VERDICTS } },
       },
-      '4xx': errorSchema,
-      '5xx': errorSchema,
+      '4xx': refused(ANY_REFUSAL),
+      '5xx': refused(FAULT),
     },
   },
   trademark: {
-    body: fieldsSchema({ [trademark.fields.term]: typed(MAX_TERM) }),
+    summary: 'Count the live US trademarks of a term (the app\'s)',
+    description: 'Live marks whose word mark matches the term, from the register (REGISTER_DB) or else the configured provider. JSON null when neither can tell, and for an empty term: the app reads null as no answer, while 0 would read as free.',
+    tags: ['app'],
+    consumes: ['application/x-www-form-urlencoded'],
+    body: fieldsSchema({ [trademark.fields.term]: typed(MAX_TERM, 'The term, as typed.') }),
     response: {
       // JSON null without an answer: the app reads it as no answer, while 0 would read as free.
-      200: { type: ['object', 'null'], properties: { count: { type: 'integer', minimum: 0 } }, required: ['count'] },
-      '4xx': errorSchema,
-      '5xx': errorSchema,
+      200: { description: 'The count, or null.', type: ['object', 'null'], properties: { count: { type: 'integer', minimum: 0 } }, required: ['count'] },
+      '4xx': refused(ANY_REFUSAL),
+      '5xx': refused(FAULT),
     },
   },
   company: {
-    body: fieldsSchema({ [company.fields.name]: typed(MAX_TERM), [company.fields.state]: typed(60) }),
+    summary: 'Whether a company name is free in a US state (the app\'s)',
+    description:
+      'From the register of the state\'s business entities (REGISTER_DB) or else the configured provider. JSON null for no name, a state that is none, or no data for the state. The app sends a form text labelled JSON; a JSON object with the same members is read too.',
+    tags: ['app'],
+    consumes: FORM_BODIES,
+    body: fieldsSchema({ [company.fields.name]: typed(MAX_TERM, 'The company name.'), [company.fields.state]: typed(60, 'A state by its name or abbreviation, in any letter case.') }),
     response: {
-      200: { type: ['object', 'null'], properties: { isAvailable: { type: 'boolean' } }, required: ['isAvailable'] },
-      '4xx': errorSchema,
-      '5xx': errorSchema,
+      200: {
+        description: 'Whether the name is free; null when nothing can tell; {"isAvailable": null, "register": false} for a state that no register or provider covers.',
+        type: ['object', 'null'],
+        properties: { isAvailable: { type: ['boolean', 'null'] }, register: { type: 'boolean' } },
+        required: ['isAvailable'],
+      },
+      '4xx': refused(ANY_REFUSAL),
+      '5xx': refused(FAULT),
     },
   },
   states: {
+    summary: 'The US states (the app\'s)',
+    description: 'The fifty states and the District of Columbia, alphabetical. The app sends an empty body labelled JSON; any other body is refused with a 400.',
+    tags: ['app'],
     response: {
       200: {
+        description: 'Every state with its postal abbreviation.',
         type: 'array',
         items: { type: 'object', properties: { state: { type: 'string' }, abr: { type: 'string' } }, required: ['state', 'abr'] },
       },
-      '4xx': errorSchema,
-      '5xx': errorSchema,
+      '4xx': refused(ANY_REFUSAL),
+      '5xx': refused(FAULT),
     },
   },
 } as const;
+
+const BUDGETS = {
+  403: refused('A request from a web page of another origin than the service\'s own or CORS_ORIGINS; nothing is counted.'),
+  421: refused('With PUBLIC_ORIGINS set, a request for another host name.'),
+};
+const overBudget = (answer: string) => ({
+  description: `The request budget is spent (a JSON error), or the probe budget is: then ${answer}, with a retry-after header.`,
+  headers: { 'retry-after': { type: 'integer', description: 'Seconds until the budget allows again.' } },
+  anyOf: [errorSchema, { description: 'The answer, its undecided parts as such.' }],
+});
+
+const elementsSchema = {
+  type: 'array',
+  items: { type: 'object', properties: { link: { type: 'string', maxLength: 2000 }, name: { type: 'string', minLength: 1, maxLength: 100 } }, required: ['link', 'name'] },
+} as const;
+
+/**
+ * What the app routes take and answer beyond their validated and serialized schemas: the bodies as
+ * sent, the refusals and the answers a route writes itself. Shown in the OpenAPI document only.
+ */
+export const appRouteDocs: Readonly<Record<string, { body?: object; responses: Record<string, object> }>> = {
+  [availability.path]: {
+    body: {
+      content: {
+        'application/x-www-form-urlencoded': { schema: fieldsSchema({ [availability.fields.elements]: jsonText }) },
+        'application/json': { schema: { ...elementsSchema, description: 'The elements as a bare JSON array, without the form.' } },
+      },
+    },
+    responses: {
+      ...BUDGETS,
+      400: refused('"data" missing, not JSON, not an array, or an element without a text "link" and a non-empty text "name", or with a control character.'),
+      413: refused('More than MAX_ELEMENTS elements, or a body past MAX_REQUEST_BYTES.'),
+      429: overBudget('the whole answer comes, every element that needed a probe past the budget "unknown"'),
+    },
+  },
+  [trademark.path]: {
+    responses: { ...BUDGETS, 400: refused(REFUSED), 413: refused('A body past MAX_REQUEST_BYTES.'), 429: overBudget('the answer is null unless the register answered') },
+  },
+  [company.path]: {
+    responses: { ...BUDGETS, 400: refused(REFUSED), 413: refused('A body past MAX_REQUEST_BYTES.'), 429: overBudget('the answer is null unless the register answered') },
+  },
+  [states.path]: { responses: { ...BUDGETS, 400: refused('A body that is not empty.'), 429: refused('The request budget is spent.') } },
+};
 
 /** Says which form field is wrong, in the words the app's developers read in the console log. */
 function describeFieldError(errors: SchemaError[]): Error {
@@ -115,8 +197,19 @@ function fieldsOf(request: FastifyRequest, rawField?: string): Record<string, st
   return fields;
 }
 
-/** The four POST paths the app calls. Handlers only read the checked fields and shape the answer. */
-export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, batch, trademarks, companies, probeBudget }) => {
+function companyAnswer(result: CompanyResult): CompanyAnswer {
+  switch (result.kind) {
+    case 'unknown':
+      return null;
+    case 'noRegister':
+      return NO_REGISTER_ANSWER;
+    default:
+      return { isAvailable: result.kind === 'available' };
+  }
+}
+
+/** The four POST paths the app calls, and the name API beside them. Handlers only read the checked fields and shape the answer. */
+export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, batch, trademarks, companies, probeBudget, sites }) => {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
@@ -145,7 +238,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     if (asker.retryAfterMs === undefined) return reply.send(body);
     return reply
       .code(429)
-      .header('retry-after', String(Math.max(1, Math.ceil(asker.retryAfterMs / 1000))))
+      .header('retry-after', String(retryAfterSeconds(asker.retryAfterMs)))
       .type('application/json; charset=utf-8')
       .send(JSON.stringify(body));
   };
@@ -198,11 +291,11 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
   app.post<{ Body: Partial<FormOf<'company'>>; Reply: CompanyAnswer | string | Refusal }>(company.path, { ...form(), schema: schemas.company }, async (request, reply) => {
     const name = request.body[company.fields.name] ?? '';
     const state = findState(request.body[company.fields.state] ?? '');
-    // No name, a state text that is no state, or no data for the state: JSON null, no answer.
+    // No name, a state text that is no state, or a register that could not answer: JSON null, no answer.
     if (name === '' || !state) return reply.send(null);
     const asker = requester(request);
     const result = await companies.check(name, state.abr, asker);
-    return sendAnswer(reply, asker, result.kind === 'unknown' ? null : { isAvailable: result.kind === 'available' });
+    return sendAnswer(reply, asker, companyAnswer(result));
   });
 
   // The same answer every time: written once, not serialized per request.
@@ -220,4 +313,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     async (_request, reply) =>
     reply.type('application/json; charset=utf-8').send(statesJson),
   );
+
+  // The API for programs, under the same origin check and request budget.
+  await app.register(nameRoutes, { names: { batch, sites, trademarks, companies }, probeBudget });
 };

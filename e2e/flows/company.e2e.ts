@@ -10,6 +10,7 @@ afterEach(async () => {
 });
 
 const FAILED = 'We could not check this name right now.';
+const NO_REGISTER = 'We have no company register for this state yet.';
 
 const visible = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder).filter({ visible: true });
 // Home stays mounted behind the search, with four "Search" buttons of its own.
@@ -32,7 +33,7 @@ async function search(page: Page): Promise<string | null> {
   return (await posted).postData();
 }
 
-// The demo's company registry holds the names it prints as taken, in every state.
+// The demo's register holds the names it prints as taken, in every state it holds.
 test.each([
   { name: 'Zephyrmint Works', how: 'chosen from the suggestions', typed: 'New', chosen: 'New York - NY', heading: 'Great news!', line: 'appears to be available*' },
   { name: 'Acme', how: 'typed in full', typed: 'New York', chosen: null, heading: 'Bad news!', line: 'appears to be not available*' },
@@ -72,6 +73,26 @@ test.each([
     expect(await app.endState(chosen ? 'company-available' : 'company-taken')).toEqual([]);
   },
 );
+
+test('a state the demo holds no register of says so, naming neither the state nor the name, and the back link leads on to a state it holds', async () => {
+  app = await openRealApp();
+  const { page } = app;
+  await fromHome(page, 'Acme');
+  await visible(page, 'Enter your state').fill('Wyoming');
+  const answered = page.waitForResponse((response) => response.url().endsWith('/welcome/check_llc'));
+  expect(await search(page)).toBe('llc=Acme&state=Wyoming');
+  expect(await (await answered).json()).toEqual({ isAvailable: null, register: false });
+  await page.getByText(NO_REGISTER, { exact: true }).waitFor();
+  expect(await page.getByText(/Wyoming|news!|Acme appears/).filter({ visible: true }).count()).toBe(0);
+  expect(await page.getByText(FAILED, { exact: true }).filter({ visible: true }).count()).toBe(0);
+  expect(await app.endState('company-no-register')).toEqual([]);
+
+  await page.getByRole('link', { name: 'back' }).filter({ visible: true }).click();
+  await visible(page, 'Enter your state').fill('Florida');
+  expect(await search(page)).toBe('llc=Acme&state=Florida');
+  await page.getByText('Bad news!', { exact: true }).waitFor();
+  expect(app.consoleErrors).toEqual([]);
+});
 
 test('a check the service never answers gives the failure line, kept for the same check; another state checks again', async () => {
   app = await openRealApp();

@@ -88,10 +88,11 @@ test("Home's and Reseller's search boxes keep typed text clear of the button at 
     }
   };
 
-  // The units are read once at start, so each width is a new start of the app.
+  // The units are read once at start, so each width is a new start of the app, at Home's address (a reload keeps the screen's).
+  const home = new URL('/', page.url()).href;
   for (const width of [320, 360, 412, 600, 768, 1024, 1280]) {
     await page.setViewportSize({ width, height: PHONE.height });
-    await page.reload();
+    await page.goto(home);
     await page.getByPlaceholder('Search Corporation/LLC name').waitFor();
     await measure('Home', 4);
     await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
@@ -104,7 +105,7 @@ test("Home's and Reseller's search boxes keep typed text clear of the button at 
 
   // A name longer than the field ends at the inset, before the button.
   await page.setViewportSize(PHONE);
-  await page.reload();
+  await page.goto(home);
   const box = page.getByPlaceholder('Search for a new brand');
   await box.fill('averylongbrandnamethatrunsrightacrossthewholefield');
   await box.press('End');

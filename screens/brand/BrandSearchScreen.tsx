@@ -4,15 +4,22 @@ import { Image, Pressable, StyleSheet, Text, View, type ScrollView } from 'react
 import { PackageCard } from '../../ui/components/PackageCard';
 import { PageCard } from '../../ui/components/PageCard';
 import { ResultGrid } from '../../ui/components/ResultGrid';
+import { ShareResults } from '../../ui/components/ShareResults';
+import { SaveNameStar } from '../../ui/components/SaveNameStar';
 import { SearchBox } from '../../ui/components/SearchBox';
+import { TryInstead } from '../../ui/components/TryInstead';
 import { SiteTile } from '../../ui/components/SiteTile';
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import type { ScreenProps } from '../../core/routes';
+import { goTo } from '../../core/navigation';
+import { useKeepSearch } from '../../core/savedNames';
+import { useTryInstead } from '../../core/tryInstead';
 import { settings } from '../../core/settings';
 import { colors, fonts } from '../../ui/theme';
 import { height, totalSize, width } from '../../ui/units';
 import { CATEGORIES, type Category , type CheckEntry } from '../../catalogue/types';
 import { isAbsent } from '../../check/term';
+import { mostlyTaken } from '../../check/variantCheck';
 import {
   FREE_PROFILE_TEXT,
   MARKETING_PITCH,
@@ -21,6 +28,7 @@ import {
   PROFILE_PACKAGES,
   SERVICE_CARDS,
 } from './brandTexts';
+import { brandSheet } from './brandSheet';
 import { useBrandSearch } from './useBrandSearch';
 import { BrandHelp } from '../../ui/components/BrandHelp';
 
@@ -51,10 +59,12 @@ const CategorySection = memo(function CategorySection({ category, entries, showB
   );
 });
 
-export function BrandSearchScreen({ route }: ScreenProps<'BrandSearch'>) {
+export function BrandSearchScreen({ navigation, route }: ScreenProps<'BrandSearch'>) {
   const scrollRef = useRef<ScrollView>(null);
   const { state, setBrand, search, checkCategory, explainTile } = useBrandSearch(route.params, scrollRef);
   const termPresent = !isAbsent(state.Brand);
+  useKeepSearch(state.visible, (takenAt) => brandSheet(state, takenAt), 'sites');
+  const variants = useTryInstead(state.checkedFor?.Blogging, mostlyTaken(state.Blogging), state.visible);
 
   return (
     <ScreenFrame
@@ -64,7 +74,13 @@ export function BrandSearchScreen({ route }: ScreenProps<'BrandSearch'>) {
       offlineBanner
       scrollRef={scrollRef}
     >
-      <SearchBox value={state.Brand} onChangeText={setBrand} onSearch={search} placeholder="Search for a new brand" />
+      <SearchBox
+        value={state.Brand}
+        onChangeText={setBrand}
+        onSearch={search}
+        placeholder="Search for a new brand"
+        aside={<SaveNameStar term={state.Brand} />}
+      />
       <BrandHelp />
       <View style={styles.block}>
         <Text style={styles.question}>{MARKETING_QUESTION}</Text>
@@ -100,6 +116,8 @@ export function BrandSearchScreen({ route }: ScreenProps<'BrandSearch'>) {
           <PageCard key={title} title={title} paragraphs={[text]} font="openSans" inset />
         ))}
       </View>
+      <ShareResults sheet={(takenAt) => brandSheet(state, takenAt)} />
+      <TryInstead variants={variants} onOpen={(name) => goTo(navigation, 'BrandSearch', { searchValue: name })} />
     </ScreenFrame>
   );
 }

@@ -71,27 +71,28 @@ export interface VerdictTermsDeps {
 }
 
 /**
- * The term each category's verdicts answer: the one its chain opened with
- * (later batches may read an edited box; the opening term stands for the
- * list). A search for another term must not leave the verdicts of the earlier
- * one under it, so when the Blogging chain opens, every other category whose
- * verdicts answer another term goes back to a list never queried, and a chain
- * of it still running is dropped: its late answers are ignored, and it clears
- * its flags when its request settles, as its end would.
+ * The term each category's verdicts answer is the one its chain opened with (`checkedFor`;
+ * later batches may read an edited box, the opening term stands for the list). A search for
+ * another term must not leave the verdicts of the earlier one under it, so when the Blogging
+ * chain opens, every other category whose verdicts answer another term goes back to a list
+ * never queried, and a chain of it still running is dropped: its late answers are ignored,
+ * and it clears its flags when its request settles, as its end would.
  */
 export function createVerdictTerms({ store, engine, chains }: VerdictTermsDeps) {
-  const terms = new Map<Category, Term>();
   return {
     /** A category's chain opened with `term`. */
     opened(category: Category, term: Term): void {
-      terms.set(category, term);
       if (category !== 'Blogging') return;
-      for (const [other, answered] of terms) {
-        if (other === 'Blogging' || answered === term) continue;
-        terms.delete(other);
+      const checkedFor = { ...store.get().checkedFor };
+      const patch: Partial<BrandState> = {};
+      for (const other of CATEGORIES) {
+        const answered = checkedFor[other];
+        if (other === 'Blogging' || answered === undefined || answered === term) continue;
+        delete checkedFor[other];
         engine.drop(chains[other]);
-        store.set({ [other]: clearList(store.get()[other]) } as Partial<BrandState>);
+        patch[other] = clearList(store.get()[other]);
       }
+      store.set({ ...patch, checkedFor });
     },
   };
 }

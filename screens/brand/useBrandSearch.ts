@@ -9,7 +9,7 @@ import { settings } from '../../core/settings';
 import { useScreenStore } from '../../core/useScreenStore';
 import type { StartOptions } from '../../check/batch';
 import { recordOf } from '../../check/record';
-import type { Term } from '../../check/term';
+import { isAbsent, type Term } from '../../check/term';
 import { CATEGORIES, type Category, type CheckEntry } from '../../catalogue/types';
 import { createBrandChains, createBrandState, createVerdictTerms, RESULTS_OFFSET, type BrandState } from './brandBatches';
 import { noVerdictReasonIn } from './noVerdictReason';
@@ -39,8 +39,10 @@ export function useBrandSearch(params: RootParamList['BrandSearch'], scrollRef: 
   const [actions] = useState(() => {
     const chains = createBrandChains(() => scrollRef.current?.scrollTo({ x: 0, y: RESULTS_OFFSET, animated: true }));
     const verdictTerms = createVerdictTerms({ store, engine, chains });
-    const open = (category: Category, term: Term, options?: StartOptions) => {
-      if (engine.start(chains[category], term, options)) verdictTerms.opened(category, term);
+    const open = (category: Category, term: Term, options?: StartOptions): boolean => {
+      const started = engine.start(chains[category], term, options);
+      if (started) verdictTerms.opened(category, term);
+      return started;
     };
     const checkCategory = recordOf(CATEGORIES, (category) => () => open(category, store.get().Brand));
     const explainTile = recordOf(CATEGORIES, (category) => (entry: CheckEntry) => showToast(noVerdictReasonIn(category, entry.name)));
@@ -57,7 +59,11 @@ export function useBrandSearch(params: RootParamList['BrandSearch'], scrollRef: 
       },
     };
   });
-  useArrival(params, { term: searchValue, unlike: () => store.get().Brand, onTerm: actions.arrive });
-  const { setBrand, search, checkCategory, explainTile } = actions;
+  const ownSearch = useArrival(params, { term: searchValue, unlike: () => store.get().Brand, onTerm: actions.arrive });
+  const { setBrand, checkCategory, explainTile } = actions;
+  const search = () => {
+    const term = store.get().Brand;
+    if (actions.search() && !isAbsent(term)) ownSearch(term);
+  };
   return { state, setBrand, search, checkCategory, explainTile };
 }

@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../core/routes';
 import { CommingSoonScreen } from './CommingSoonScreen';
 
 const FAILED = 'We could not check this name right now.';
+const NO_REGISTER = 'We have no company register for this state yet.';
 
 /** Stands in for the search: shows the name it was last handed. */
 const SearchProbe = ({ route }: ScreenProps<'LLCsearch'>) => (
@@ -28,6 +29,7 @@ const back = () => screen.getByRole('link', { name: 'back' });
 function shown(): string {
   if (spinning()) return 'waiting';
   if (screen.queryByText(FAILED)) return 'failed';
+  if (screen.queryByText(NO_REGISTER)) return 'no register';
   const heading = screen.queryByText(/^(Great|Bad) news!$/);
   const line = screen.queryByText(/ appears to be (not )?available\*$/);
   return `${heading ? textOf(heading.props.children) : ''} ${line ? textOf(line.props.children) : ''}`;
@@ -68,14 +70,36 @@ describe('CommingSoon', () => {
     { isAvailable: 'null', result: 'Bad news! Acme appears to be not available*' },
     { isAvailable: '""', result: 'Bad news! Acme appears to be not available*' },
     { isAvailable: 'missing', result: 'Bad news! Acme appears to be not available*' },
-  ])('isAvailable $isAvailable reads "$result"', async ({ isAvailable, result }) => {
+    // Without a null isAvailable beside it, `register` changes nothing.
+    { isAvailable: 'missing', register: 'false', result: 'Bad news! Acme appears to be not available*' },
+    { isAvailable: 'true', register: 'false', result: 'Great news! Acme appears to be available*' },
+  ])('isAvailable $isAvailable (register $register) reads "$result"', async ({ isAvailable, register, result }: { isAvailable: string; register?: string; result: string }) => {
     const { requests, go } = setup();
     go('CommingSoon', { term: 'Acme', state: 'Nevada' });
-    await act(() => requests[0]!.answer(isAvailable === 'missing' ? '{"status":"ok"}' : `{"isAvailable":${isAvailable}}`));
+    const members = [isAvailable === 'missing' ? '"status":"ok"' : `"isAvailable":${isAvailable}`, ...(register ? [`"register":${register}`] : [])];
+    await act(() => requests[0]!.answer(`{${members.join(',')}}`));
     expect(shown()).toBe(result);
     expect(screen.queryByText('Nevada', { exact: false })).toBeNull();
     fireEvent.press(back());
     expect(screen.getByText('search:undefined')).toBeTruthy();
+  });
+
+  it('an answer of no register for the state says so, naming neither the state nor the name, with the back link', async () => {
+    const { requests, go } = setup();
+    go('CommingSoon', { term: 'Acme', state: 'Wyoming' });
+    await act(() => requests[0]!.answer('{"isAvailable":null,"register":false}'));
+    expect(shown()).toBe('no register');
+    expect(screen.queryByText(/Wyoming|Acme/)).toBeNull();
+    expect(screen.queryByText(/news!$/)).toBeNull();
+    // Kept for the same check, and a new state asks again.
+    fireEvent.press(back());
+    go('CommingSoon', { term: 'Acme', state: 'Wyoming' });
+    expect(shown()).toBe('no register');
+    go('CommingSoon', { term: 'Acme', state: 'Nevada' });
+    expect(shown()).toBe('waiting');
+    await act(() => requests[1]!.answer('{"isAvailable":true}'));
+    expect(shown()).toBe('Great news! Acme appears to be available*');
+    expect(requests).toHaveLength(2);
   });
 
   it('checks the same name and state once; a changed state, or name, checks anew', async () => {

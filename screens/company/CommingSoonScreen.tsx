@@ -2,15 +2,23 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CheckFailedLine } from '../../ui/components/CheckFailedLine';
+import { ShareResults } from '../../ui/components/ShareResults';
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import { goTo } from '../../core/navigation';
 import type { ScreenProps } from '../../core/routes';
 import { colors, fonts } from '../../ui/theme';
 import { height, totalSize, width } from '../../ui/units';
+import { useKeepSearch } from '../../core/savedNames';
+import { companySheet } from './companySheet';
 import { useCompanyResult } from './useCompanyResult';
 
+const NO_REGISTER_TEXT = 'We have no company register for this state yet.';
+
 export function CommingSoonScreen({ navigation, route }: ScreenProps<'CommingSoon'>) {
-  const { term, isaval, loded, failed } = useCompanyResult(route.params);
+  const result = useCompanyResult(route.params);
+  const { term, isaval, loded, noRegister, failed } = result;
+  // A failed check answered nothing. Each state's answer is kept apart: a name may be free in one and taken in another.
+  useKeepSearch(!(loded || noRegister), (takenAt) => companySheet(result, takenAt), 'states', (sheet) => `${sheet.title}, ${sheet.lines[0]?.site ?? ''}`);
   // Without parameters the search shows as it was left.
   const back = <BackLink onPress={() => goTo(navigation, 'LLCsearch')} />;
 
@@ -19,6 +27,9 @@ export function CommingSoonScreen({ navigation, route }: ScreenProps<'CommingSoo
     block = <CheckFailedLine />;
   } else if (!loded) {
     block = <ActivityIndicator size="large" color={colors.button} accessibilityLabel="Checking" style={styles.spinner} />;
+  } else if (noRegister) {
+    // The result names no state, so neither does this line.
+    block = <Text style={styles.line}>{NO_REGISTER_TEXT}</Text>;
   } else {
     block = (
       <>
@@ -39,6 +50,8 @@ export function CommingSoonScreen({ navigation, route }: ScreenProps<'CommingSoo
         {block}
         {back}
       </View>
+      {/* The result says itself what the summary would, and this screen never shows the state. */}
+      <ShareResults sheet={(takenAt) => companySheet(result, takenAt)} showSummary={false} />
     </ScreenFrame>
   );
 }

@@ -11,6 +11,8 @@ export interface CommingSoonState {
   isaval: boolean;
   /** An answer to the current check arrived. */
   loded: boolean;
+  /** The answer says the service has no company register for the state. */
+  noRegister: boolean;
   /** The current check ended without an answer that says anything. */
   failed: boolean;
 }
@@ -20,6 +22,7 @@ export const initialCommingSoonState = (): CommingSoonState => ({
   states: undefined,
   isaval: false,
   loded: false,
+  noRegister: false,
   failed: false,
 });
 
@@ -64,6 +67,11 @@ export function createCompanyCheck({
         store.set({ failed: true });
         return;
       }
+      if (result.kind === 'noRegister') {
+        log?.(`${asked}: no company register for the state`);
+        store.set({ noRegister: true, loded: true });
+        return;
+      }
       const isaval = result.kind === 'available';
       log?.(`${asked}: ${isaval ? 'available' : 'not available'}`);
       store.set({ isaval, loded: true });
@@ -74,7 +82,7 @@ export function createCompanyCheck({
     arrive(term, state) {
       const held = store.get();
       if (same(term, held.term) && same(state, held.states)) return;
-      store.set({ term, states: state, isaval: false, loded: false, failed: false });
+      store.set({ term, states: state, isaval: false, loded: false, noRegister: false, failed: false });
       serachForLLc(term ?? '', state ?? '');
     },
   };

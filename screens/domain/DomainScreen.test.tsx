@@ -15,8 +15,13 @@ const answerInOrder = (request: PendingRequest) => answerAll(request, (key) => k
 
 const STEPS = regionChain.steps.length;
 
+// A name taken on .com also gets its variants checked (their batches and trademark checks): not the chain's.
+const isVariantCheck = (request: PendingRequest) =>
+  !request.body.startsWith('data=') || decodeAvailabilityBody(request.body)[1]?.name === 'github';
+const chainOf = (requests: PendingRequest[]) => requests.filter((request) => !isVariantCheck(request));
+
 async function answerChain(requests: PendingRequest[], from = 0) {
-  for (let i = from; i < from + STEPS; i++) await answerInOrder(requests[i]!);
+  for (let i = from; i < from + STEPS; i++) await answerInOrder(chainOf(requests)[i]!);
 }
 
 describe('Domain Search screen', () => {
@@ -26,7 +31,7 @@ describe('Domain Search screen', () => {
     expect(screen.getByLabelText('Search for a new domain').props.value).toBe('acme');
     expect(screen.getByRole('link', { name: '.com, checking' })).toBeTruthy();
     await answerChain(requests);
-    expect(requests.map((r) => decodeAvailabilityBody(r.body).length)).toEqual(
+    expect(chainOf(requests).map((r) => decodeAvailabilityBody(r.body).length)).toEqual(
       REGIONS.flatMap(domainBatchesOf).map((batch) => extensionsOfBatch(batch).length),
     );
     expect(screen.getByRole('link', { name: '.com.mx, Available' })).toBeTruthy();
@@ -68,12 +73,12 @@ describe('Domain Search screen', () => {
     await answerChain(requests);
     go('Home');
     go('Domain', { searchValue: 'acme' });
-    expect(requests).toHaveLength(STEPS);
+    expect(chainOf(requests)).toHaveLength(STEPS);
     go('Domain', { searchValue: 'beta' });
     expect(screen.getByLabelText('Search for a new domain').props.value).toBe('beta');
-    expect(decodeAvailabilityBody(requests[STEPS]!.body)[0]).toEqual({ link: 'beta', name: 'com' });
+    expect(decodeAvailabilityBody(chainOf(requests)[STEPS]!.body)[0]).toEqual({ link: 'beta', name: 'com' });
     await answerChain(requests, STEPS);
-    expect(requests).toHaveLength(2 * STEPS);
+    expect(chainOf(requests)).toHaveLength(2 * STEPS);
   });
 
   it('a newer term arriving mid-chain wins over the older answers', async () => {
@@ -85,7 +90,7 @@ describe('Domain Search screen', () => {
     expect(requests).toHaveLength(3);
     expect(screen.getByRole('link', { name: '.ca' })).toBeTruthy();
     await answerChain(requests, 2);
-    expect(requests).toHaveLength(2 + STEPS);
+    expect(chainOf(requests)).toHaveLength(2 + STEPS);
     expect(screen.getByRole('link', { name: '.ca, Not Available' })).toBeTruthy();
   });
 
@@ -99,7 +104,7 @@ describe('Domain Search screen', () => {
     go('Domain');
     fireEvent.press(screen.getByRole('link', { name: '.com.mx, Available' }));
     expect(screen.getByText(`web:${REGISTRATION}&prog_id=123456&pl_id=123456`)).toBeTruthy();
-    expect(requests).toHaveLength(STEPS);
+    expect(chainOf(requests)).toHaveLength(STEPS);
   });
 
   it('a bad answer ends the chain without breaking the screen', async () => {

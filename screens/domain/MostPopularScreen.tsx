@@ -2,12 +2,14 @@ import { DomainTile } from '../../ui/components/DomainTile';
 import { ListHeading } from '../../ui/components/ListHeading';
 import { ResultGrid } from '../../ui/components/ResultGrid';
 import { SearchBox } from '../../ui/components/SearchBox';
+import { ShareResults } from '../../ui/components/ShareResults';
 import { SiteTile } from '../../ui/components/SiteTile';
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import type { ScreenProps } from '../../core/routes';
 import type { CheckEntry, DomainEntry } from '../../catalogue/types';
 import { BrandHelp } from '../../ui/components/BrandHelp';
 import { TrademarkPanel } from '../../ui/components/TrademarkPanel';
+import { mostPopularSheet } from './domainSheet';
 import { useQuickSearch } from './useQuickSearch';
 
 const renderSiteTile = (entry: CheckEntry) => <SiteTile entry={entry} />;
@@ -29,6 +31,7 @@ export function MostPopularScreen({ route }: ScreenProps<'MostPopular'>) {
         trademarkAvaliable={state.trademarkAvaliable}
         searchedFor={state.searchedFor}
       />
+      <ShareResults sheet={(takenAt) => mostPopularSheet(state, takenAt)} />
     </ScreenFrame>
   );
 }

@@ -8,7 +8,7 @@ import { showToast } from '../../core/toast';
 import { useScreenStore } from '../../core/useScreenStore';
 import { consoleLog } from '../../check/client';
 import { createTrademarkCheck } from '../../check/trademark';
-import type { Term } from '../../check/term';
+import { isAbsent, type Term } from '../../check/term';
 import { createMostPopularState, createQuickSearch, startQuickSearch, type MostPopularState } from './quickSearch';
 
 export interface QuickSearch {
@@ -33,7 +33,7 @@ export function useQuickSearch(params: RootParamList['MostPopular']): QuickSearc
   });
   const run = (term: Term) => startQuickSearch(runner, term);
 
-  useArrival(params, {
+  const ownSearch = useArrival(params, {
     term: searchValue,
     unlike: 'lastHanded',
     onTerm: (term) => {
@@ -48,7 +48,8 @@ export function useQuickSearch(params: RootParamList['MostPopular']): QuickSearc
     submit: () => {
       // A press while the Blogging batches are in flight does nothing.
       if (store.get().activeBlogging) return;
-      run(store.get().Brand);
+      const term = store.get().Brand;
+      if (run(term) && !isAbsent(term)) ownSearch(term);
     },
   };
 }

@@ -7,7 +7,7 @@ import { showToast } from '../../core/toast';
 import { useScreenStore } from '../../core/useScreenStore';
 import { consoleLog } from '../../check/client';
 import { createTrademarkCheck, initialTrademarkState, type TrademarkState } from '../../check/trademark';
-import type { Term } from '../../check/term';
+import { isAbsent, type Term } from '../../check/term';
 
 export interface TradeMarkState extends TrademarkState {
   /** The term in the search field; also what two search tabs hand on. */
@@ -31,7 +31,7 @@ export function useTrademarkSearch(params: RootParamList['TradeMark']): Trademar
   const client = useServiceClient();
   const [check] = useState(() => createTrademarkCheck({ store, client, notify: showToast, log: consoleLog }));
 
-  useArrival(params, {
+  const ownSearch = useArrival(params, {
     term: searchValue,
     unlike: () => store.get().search,
     onTerm: (term) => {
@@ -43,6 +43,9 @@ export function useTrademarkSearch(params: RootParamList['TradeMark']): Trademar
   return {
     state,
     setSearch: (text) => store.set({ search: text }),
-    submit: () => check.checkTrademak(store.get().search),
+    submit: () => {
+      const term = store.get().search;
+      if (check.checkTrademak(term) && !isAbsent(term)) ownSearch(term);
+    },
   };
 }

@@ -17,6 +17,14 @@ describe('settings', () => {
     expect(loadConfig({ PORT: '  ', HOST: '', PATH: '/usr/bin' })).toEqual(loadConfig({}));
   });
 
+  it('are the schema\'s defaults when nothing is set, though the schema is then not asked', () => {
+    // Setting one variable to its own default goes through the schema, which fills in every other.
+    for (const { variable, kind } of settings) {
+      if (kind.schema.default === undefined) continue;
+      expect([variable, loadConfig({ [variable]: String(kind.schema.default) })]).toEqual([variable, loadConfig({})]);
+    }
+  });
+
   it.each<[string, string, (config: Config) => unknown, unknown]>([
     ['HOST', ' 0.0.0.0 ', (config) => config.host, '0.0.0.0'],
     ['PORT', '0', (config) => config.port, 0],

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO_TAKEN, startDemoInternet } from '../fixtures/demoInternet';
-import { buildFixtureRegisters } from '../registers/fixtureRegisters';
+import { buildFixtureRegisters, STATE_FIXTURES } from '../registers/fixtureRegisters';
 import { fakeResolveNothing } from '../fixtures/offline';
 import { siteRules } from '../sites/siteRules';
 import { FORM, formData, testConfig } from './helpers';
@@ -82,13 +82,21 @@ describe("the demo's registers", () => {
 
   const post = async (url: string, payload: string) => (await app.inject({ method: 'POST', url, headers: FORM, payload })).json() as unknown;
 
-  it('keeps every name it prints as taken taken, as a trademark and as a company in any state, and any other name free', async () => {
+  it('keeps every name it prints as taken taken, as a trademark and as a company in every state it holds, and any other name free', async () => {
     const answers: Record<string, unknown[]> = {};
     for (const name of [...DEMO_TAKEN, 'freshname']) {
       answers[name] = [await post('/check_trademark', `username=${name}`)];
-      for (const state of ['New+York', 'Colorado', 'Ohio']) answers[name]!.push(await post('/welcome/check_llc', `llc=${name}+LLC&state=${state}`));
+      for (const state of Object.keys(STATE_FIXTURES)) answers[name]!.push(await post('/welcome/check_llc', `llc=${name}+LLC&state=${state}`));
     }
-    const taken = [{ count: 1 }, { isAvailable: false }, { isAvailable: false }, { isAvailable: false }];
-    expect(answers).toEqual({ ...Object.fromEntries(DEMO_TAKEN.map((name) => [name, taken])), freshname: [{ count: 0 }, { isAvailable: true }, { isAvailable: true }, { isAvailable: true }] });
+    const states = Object.keys(STATE_FIXTURES).length;
+    const taken = [{ count: 1 }, ...Array<unknown>(states).fill({ isAvailable: false })];
+    const free = [{ count: 0 }, ...Array<unknown>(states).fill({ isAvailable: true })];
+    expect(answers).toEqual({ ...Object.fromEntries(DEMO_TAKEN.map((name) => [name, taken])), freshname: free });
+  });
+
+  it('has no company register for the other states, whatever the name', async () => {
+    for (const name of ['acme', 'freshname']) {
+      for (const state of ['Wyoming', 'Ohio']) expect(await post('/welcome/check_llc', `llc=${name}&state=${state}`)).toEqual({ isAvailable: null, register: false });
+    }
   });
 });

@@ -142,6 +142,18 @@ describe('pictures and the web app', () => {
     expect((await app.inject({ url: '/BrandSearch', headers: { accept: 'text/html' } })).body).toBe('<html>app</html>');
     expect((await app.inject({ url: '/../../etc/passwd' })).statusCode).toBe(404);
   });
+
+  it.each(['/brand/zorblat', '/brand/%00', '/brand/%E0%A4%A', '/company/Acme/New%20York'])('answers a browser with the web app at %s, which reads the address itself', async (url) => {
+    const page = await app.inject({ url, headers: { accept: 'text/html' } });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toBe('<html>app</html>');
+  });
+
+  it('leaves the router\'s refusal of an undecodable address to every other request', async () => {
+    const api = await app.inject({ method: 'POST', url: '/api/%E0%A4%A', headers: { accept: 'text/html' } });
+    expect(api.statusCode).toBe(400);
+    expect((await app.inject({ url: '/brand/%E0%A4%A' })).statusCode).toBe(400);
+  });
 });
 
 describe('the configured trademark provider', () => {
@@ -228,14 +240,43 @@ describe('answers from the registers', () => {
       cache: { entries: 0, maxEntries: 50_000 },
       registers: {
         trademarks: { liveMarks: 16, newestRecord: '2026-12-19' },
-        companies: [expect.objectContaining({ state: 'CO', names: 11 }), expect.objectContaining({ state: 'NY', names: 14 })],
+        companies: ['CO', 'CT', 'FL', 'IA', 'NY', 'OR'].map((state) => expect.objectContaining({ state, names: state === 'NY' ? 14 : state === 'CO' ? 11 : 12 })),
       },
       providers: { trademark: false, company: true },
     });
     expect(summaryLines(app.status.section('registers'))).toEqual([
       'trademark register: 16 live marks, newest record 2026-12-19',
-      'company names: CO, NY',
+      'company names: CO, CT, FL, IA, NY, OR',
     ]);
+  });
+});
+
+describe('a state that neither the register nor a provider covers', () => {
+  let dir: string;
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillavo-routes-'));
+    const file = path.join(dir, 'registers.sqlite');
+    await buildFixtureRegisters(file);
+    app = await buildApp({ config: testConfig({ REGISTER_DB: file }), sites: [], rules: {} });
+  });
+  afterAll(async () => {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['Acme', 'Wyoming', { isAvailable: null, register: false }],
+    ['Fresh Name', 'WY', { isAvailable: null, register: false }],
+    ['Acme', 'New+York', { isAvailable: false }],
+    ['Fresh Name', 'Colorado', { isAvailable: true }],
+    // A name with nothing to compare is no answer, in a covered state or not.
+    ['!!!', 'New+York', null],
+    ['!!!', 'Wyoming', null],
+    ['Acme', 'Atlantis', null],
+  ])('/welcome/check_llc %s in %s', async (name, state, expected) => {
+    const response = await app.inject({ method: 'POST', url: '/welcome/check_llc', headers: JSON_HEADERS, payload: `llc=${encodeURIComponent(name)}&state=${state}` });
+    expect([response.statusCode, response.body]).toEqual([200, JSON.stringify(expected)]);
   });
 });
 

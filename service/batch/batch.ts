@@ -1,4 +1,4 @@
-import { ENDPOINTS, type AvailabilityAnswer, type Verdict } from '../../catalogue/protocol';
+import { ENDPOINTS, NAME_VERDICT_OF, type AvailabilityAnswer, type Verdict } from '../../catalogue/protocol';
 import type { Site } from '../../catalogue/types';
 import type { DomainChecker } from '../domains/domainCheck';
 import type { Requester } from '../net/limiter';
@@ -76,30 +76,62 @@ const LATE = Symbol('late');
  */
 export async function answerBatch(elements: readonly BatchElement[], deps: BatchDeps, requester?: Requester): Promise<AvailabilityAnswer> {
   const events = deps.events ?? unobserved;
+  const targets = elements.map((element) => targetOf(element.name, deps));
+  const verdicts = await underDeadline<Verdict>(
+    elements.map((element, index) => () => {
+      const target = targets[index];
+      return target ? verdictFor(element, target, deps, requester) : Promise.resolve('unknown');
+    }),
+    (index) => {
+      const target = targets[index];
+      if (target) events.doubted(target.kind, target.name, 'deadline');
+      return 'unknown';
+    },
+    {
+      deadlineMs: deps.deadlineMs,
+      stop: deps.stop,
+      onEach: (verdict, index) => {
+        const target = targets[index];
+        if (target) events.answered(target.kind, target.name, NAME_VERDICT_OF[verdict]);
+      },
+    },
+  );
+  return elements.map((element, index) => ({ [element.name.toLowerCase()]: verdicts[index]! }));
+}
+
+export interface DeadlineOptions<T> {
+  deadlineMs: number;
+  /** Aborted: the deadline is now (the instance's drain ran out). */
+  stop?: AbortSignal;
+  /** Hears every result as it comes, the late ones at the deadline. */
+  onEach?: (result: T, index: number) => void;
+}
+
+/**
+ * Runs the tasks side by side and gives each one's result, in task order; a task still running at
+ * the deadline gets `late(index)` instead (and goes on, unawaited).
+ */
+export async function underDeadline<T>(tasks: readonly (() => Promise<T>)[], late: (index: number) => T, { deadlineMs, stop, onEach }: DeadlineOptions<T>): Promise<T[]> {
   let timer: NodeJS.Timeout | undefined;
-  let late: () => void = () => undefined;
+  let lapse: () => void = () => undefined;
   const deadline = new Promise<typeof LATE>((resolve) => {
-    late = () => resolve(LATE);
-    timer = setTimeout(late, deps.deadlineMs);
-    if (deps.stop?.aborted) late();
-    deps.stop?.addEventListener('abort', late);
+    lapse = () => resolve(LATE);
+    timer = setTimeout(lapse, deadlineMs);
   });
+  if (stop?.aborted) lapse();
+  stop?.addEventListener('abort', lapse);
   try {
-    const verdicts = await Promise.all(
-      elements.map(async (element): Promise<Verdict> => {
-        const target = targetOf(element.name, deps);
-        if (!target) return 'unknown';
-        const verdict = await Promise.race([verdictFor(element, target, deps, requester), deadline]);
-        if (verdict === LATE) events.doubted(target.kind, target.name, 'deadline');
-        const answered = verdict === LATE ? 'unknown' : verdict;
-        events.answered(target.kind, target.name, answered);
-        return answered;
+    return await Promise.all(
+      tasks.map(async (task, index) => {
+        const result = await Promise.race([task(), deadline]);
+        const answer = result === LATE ? late(index) : result;
+        onEach?.(answer, index);
+        return answer;
       }),
     );
-    return elements.map((element, index) => ({ [element.name.toLowerCase()]: verdicts[index]! }));
   } finally {
     clearTimeout(timer);
-    deps.stop?.removeEventListener('abort', late);
+    stop?.removeEventListener('abort', lapse);
   }
 }
 

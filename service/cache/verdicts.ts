@@ -1,4 +1,5 @@
 import type { Verdict } from '../../catalogue/protocol';
+import { createJoins } from './joins';
 
 /**
  * Remembers verdicts and joins concurrent asks for the same key to one probe.
@@ -7,7 +8,12 @@ import type { Verdict } from '../../catalogue/protocol';
  * which the catalogue gives without a probe.
  */
 export interface VerdictCache {
-  get(key: string, probe: () => Promise<Verdict>): Promise<Verdict>;
+  /**
+   * The stored verdict, or the probe's, joined with every other asker's for the key. An asker whose
+   * `signal` fires is answered "unknown" at once; the probe's own signal fires once every asker
+   * has gone, so a probe nobody waits for stops (an asker without a signal waits to the end).
+   */
+  get(key: string, probe: (signal: AbortSignal) => Promise<Verdict>, signal?: AbortSignal): Promise<Verdict>;
   readonly size: number;
 }
 
@@ -39,7 +45,7 @@ export interface CacheOptions {
 export function createVerdictCache({ takenTtlMs, freeTtlMs, maxEntries, now = Date.now, counts = uncounted }: CacheOptions): MemoryVerdictCache {
   // A Map keeps insertion order, so the first key is the oldest: evicting it bounds memory.
   const stored = new Map<string, { verdict: Verdict; expires: number }>();
-  const inFlight = new Map<string, Promise<Verdict>>();
+  const inFlight = createJoins<Verdict>('unknown');
 
   function remember(key: string, verdict: Verdict, ttlMs?: number) {
     const full = verdict === 'false' ? takenTtlMs : verdict === 'true' ? freeTtlMs : 0;
@@ -65,32 +71,27 @@ export function createVerdictCache({ takenTtlMs, freeTtlMs, maxEntries, now = Da
   return {
     peek: fresh,
     put: remember,
-    get(key, probe) {
+    get(key, probe, signal) {
       const hit = fresh(key);
       if (hit) {
         counts.hit();
         return Promise.resolve(hit);
       }
-      const running = inFlight.get(key);
-      if (running) {
-        counts.joined();
-        return running;
-      }
-      counts.miss();
-      const started = (async () => {
-        try {
-          // Deferred, so the entry is registered before a probe that fails at once removes it.
-          const verdict = await Promise.resolve().then(probe);
-          remember(key, verdict);
-          return verdict;
-        } catch {
-          return 'unknown' as const;
-        } finally {
-          inFlight.delete(key);
-        }
-      })();
-      inFlight.set(key, started);
-      return started;
+      if (inFlight.has(key)) counts.joined();
+      return inFlight.join(
+        key,
+        async (stop) => {
+          counts.miss();
+          try {
+            const verdict = await probe(stop);
+            remember(key, verdict);
+            return verdict;
+          } catch {
+            return 'unknown' as const;
+          }
+        },
+        signal,
+      );
     },
     get size() {
       return stored.size;

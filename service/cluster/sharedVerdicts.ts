@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { isVerdict, type Verdict } from '../../catalogue/protocol';
+import { createJoins } from '../cache/joins';
 import { uncounted, type CacheCounts, type MemoryVerdictCache, type VerdictCache } from '../cache/verdicts';
 import type { RedisLink } from './redisLink';
 
@@ -45,7 +46,10 @@ return 0
 `;
 
 const LOST = Symbol('lost');
-type Heard = Verdict | typeof LOST;
+/** A holder whose askers all went away let go of its lock without a verdict: whoever waits looks again, and one of them probes. */
+const RELEASED = 'released';
+const AGAIN = Symbol('again');
+type Heard = Verdict | typeof LOST | typeof AGAIN;
 
 const asVerdict = (value: unknown): Verdict => (isVerdict(value) ? value : 'unknown');
 
@@ -71,7 +75,7 @@ export function createSharedVerdictCache({
   const acquire = link.script('quillavoVerdictAcquire', 2, ACQUIRE);
   const finish = link.script('quillavoVerdictFinish', 2, FINISH);
   const extend = link.script('quillavoVerdictExtend', 1, EXTEND);
-  const inFlight = new Map<string, Promise<Verdict>>();
+  const inFlight = createJoins<Verdict>('unknown');
   // Channel -> the askers of this instance waiting on it; one subscription per channel.
   const waiting = new Map<string, Set<(heard: Heard) => void>>();
 
@@ -82,6 +86,10 @@ export function createSharedVerdictCache({
   link.subscriber.on('message', (from: string, message: string) => {
     const wakers = waiting.get(from);
     if (!wakers) return;
+    if (message === RELEASED) {
+      for (const wake of wakers) wake(AGAIN);
+      return;
+    }
     const verdict = asVerdict(message);
     // Published by the holder right after storing it for its kind's full time.
     memory.put(from.slice(channel('').length), verdict);
@@ -120,7 +128,7 @@ export function createSharedVerdictCache({
     return { heard, stop };
   }
 
-  async function hold(key: string, token: string, probe: () => Promise<Verdict>): Promise<Verdict> {
+  async function hold(key: string, token: string, probe: () => Promise<Verdict>, signal: AbortSignal): Promise<Verdict> {
     const started = Date.now();
     const beat = setInterval(() => {
       if (Date.now() - started > maxHoldMs) return clearInterval(beat);
@@ -135,29 +143,33 @@ export function createSharedVerdictCache({
     } finally {
       clearInterval(beat);
     }
+    // A probe stopped because this instance's askers went away says nothing: another instance's asker may still want it.
+    const released = verdict === 'unknown' && signal.aborted;
     const ttl = verdict === 'false' ? takenTtlMs : verdict === 'true' ? freeTtlMs : 0;
     memory.put(key, verdict);
     try {
-      await finish(verdictKey(key), lockKey(key), token, verdict, ttl, channel(key));
+      await finish(verdictKey(key), lockKey(key), token, released ? RELEASED : verdict, ttl, channel(key));
     } catch (error) {
       link.failed(error);
     }
     return verdict;
   }
 
-  async function resolve(key: string, probe: () => Promise<Verdict>): Promise<Verdict> {
-    if (!link.up) return memory.get(key, probe);
+  async function resolve(key: string, probe: (signal: AbortSignal) => Promise<Verdict>, signal: AbortSignal): Promise<Verdict> {
+    if (!link.up) return memory.get(key, probe, signal);
     const token = randomUUID();
     const asked = Date.now();
     let listening: Awaited<ReturnType<typeof listen>> | undefined;
+    const gone = new Promise<'gone'>((done) => signal.addEventListener('abort', () => done('gone'), { once: true }));
     try {
       for (;;) {
+        if (signal.aborted) return 'unknown';
         let step: [string, string, string?];
         try {
           step = (await acquire(verdictKey(key), lockKey(key), token, lockMs)) as [string, string, string?];
         } catch (error) {
           link.failed(error);
-          return memory.get(key, probe);
+          return memory.get(key, probe, signal);
         }
         const [kind, value, left] = step;
         if (kind === 'hit') {
@@ -168,15 +180,15 @@ export function createSharedVerdictCache({
         }
         if (kind === 'lock') {
           counts.miss();
-          return await hold(key, token, probe);
+          return await hold(key, token, () => probe(signal), signal);
         }
-        if (Date.now() - asked > maxHoldMs) return memory.get(key, probe);
+        if (Date.now() - asked > maxHoldMs) return memory.get(key, probe, signal);
         if (!listening) {
           try {
             listening = await listen(key);
           } catch (error) {
             link.failed(error);
-            return memory.get(key, probe);
+            return memory.get(key, probe, signal);
           }
           // Look again now that a notification cannot slip past.
           continue;
@@ -186,12 +198,20 @@ export function createSharedVerdictCache({
         let timer: ReturnType<typeof setTimeout> | undefined;
         const heard = await Promise.race([
           listening.heard,
+          gone,
           new Promise<undefined>((done) => {
             timer = setTimeout(() => done(undefined), lapse);
           }),
         ]);
         clearTimeout(timer);
-        if (heard === LOST) return memory.get(key, probe);
+        if (heard === 'gone') return 'unknown';
+        if (heard === LOST) return memory.get(key, probe, signal);
+        if (heard === AGAIN) {
+          // Its wake is spent: listen anew before the next look.
+          listening.stop();
+          listening = undefined;
+          continue;
+        }
         if (heard !== undefined) {
           counts.joined();
           return heard;
@@ -203,21 +223,15 @@ export function createSharedVerdictCache({
   }
 
   return {
-    get(key, probe) {
+    get(key, probe, signal) {
       const known = memory.peek(key);
       if (known) {
         counts.hit();
         return Promise.resolve(known);
       }
       // Asks within this instance join here first: one Redis round trip per key, not per asker.
-      const running = inFlight.get(key);
-      if (running) {
-        counts.joined();
-        return running;
-      }
-      const started = resolve(key, () => Promise.resolve().then(probe)).finally(() => inFlight.delete(key));
-      inFlight.set(key, started);
-      return started;
+      if (inFlight.has(key)) counts.joined();
+      return inFlight.join(key, (stop) => resolve(key, probe, stop), signal);
     },
     get size() {
       return memory.size;

@@ -2,11 +2,7 @@ import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { createMemoryHostBudget, type HostBudget, type HostBudgetOptions } from '../net/hostBudget';
 import { createMemoryProbeBudget, type ProbeBudget, type ProbeBudgetOptions } from '../net/probeBudget';
 import { createVerdictCache, type CacheCounts, type VerdictCache } from '../cache/verdicts';
-import { createRedisLink, type LinkLog, type SharingStatus } from './redisLink';
-import { failoverRateLimitStore } from './rateLimitStore';
-import { createSharedHostBudget } from './sharedHostBudget';
-import { createSharedProbeBudget } from './sharedProbeBudget';
-import { createSharedVerdictCache } from './sharedVerdicts';
+import type { LinkLog, SharingStatus } from './redisLink';
 
 /** What several instances share through Redis, or keep each in memory: the rest of the service sees only these. */
 export interface Sharing {
@@ -50,6 +46,14 @@ export async function createSharing(options: SharingOptions): Promise<Sharing> {
       close: async () => undefined,
     };
   }
+  // Loaded only with REDIS_URL: the Redis client is most of what a command line's start would load.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { createRedisLink } = require('./redisLink') as typeof import('./redisLink');
+  const { failoverRateLimitStore } = require('./rateLimitStore') as typeof import('./rateLimitStore');
+  const { createSharedHostBudget } = require('./sharedHostBudget') as typeof import('./sharedHostBudget');
+  const { createSharedProbeBudget } = require('./sharedProbeBudget') as typeof import('./sharedProbeBudget');
+  const { createSharedVerdictCache } = require('./sharedVerdicts') as typeof import('./sharedVerdicts');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const prefix = options.prefix ?? 'quillavo:';
   const link = createRedisLink({ url: options.redisUrl, log: options.log });
   const sharing: Sharing = {

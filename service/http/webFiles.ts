@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -35,8 +36,32 @@ export function isServable(pathname: string): boolean {
 export async function registerWebFiles(app: FastifyInstance, { publicDir, webDistDir }: WebFolders): Promise<string | undefined> {
   const roots = [publicDir, webDistDir].map((dir) => path.resolve(dir)).filter((dir) => fs.existsSync(dir));
   if (roots.length === 0) return undefined;
-  await app.register(fastifyStatic, { root: roots, wildcard: true, index: ['index.html'], dotfiles: 'ignore', allowedPath: isServable });
+  // A NUL names no file; the file sender would refuse it with a 400, so it goes to the not-found answer (the app's page).
+  await app.register(fastifyStatic, {
+    root: roots,
+    wildcard: true,
+    index: ['index.html'],
+    dotfiles: 'ignore',
+    allowedPath: (pathname) => !pathname.includes('\0') && isServable(pathname),
+  });
   return path.resolve(webDistDir, 'index.html');
+}
+
+const wantsPage = (method: string | undefined, accept: string | undefined) => method === 'GET' && (accept ?? '').includes('text/html');
+
+/**
+ * The web app reads its own address: a page address that does not percent-decode is routed as
+ * "/", so the browser gets the app (which opens Home for it) rather than the router's 400.
+ */
+export function pageAddressRewrite(request: IncomingMessage): string {
+  const url = request.url ?? '/';
+  if (!wantsPage(request.method, request.headers.accept)) return url;
+  try {
+    decodeURIComponent(url.split('?')[0] ?? '');
+    return url;
+  } catch {
+    return '/';
+  }
 }
 
 /** What no route and no file answers: the web app's page for a browser, a JSON 404 for the rest. */
@@ -46,8 +71,9 @@ export function setNotFound(app: FastifyInstance, webIndex: string | undefined):
     // A missing picture is a bare 404, so an image view shows nothing rather than an error page.
     if (pathOnly.startsWith('/assets/')) return reply.code(404).type('text/plain').send('');
     // The app's page only for a path the app could route, so a hidden file is a 404 to a browser too.
-    const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html') && isServable(pathOnly);
-    if (wantsPage && webIndex !== undefined && fs.existsSync(webIndex)) return reply.sendFile('index.html', path.dirname(webIndex));
+    if (wantsPage(request.method, request.headers.accept) && isServable(pathOnly) && webIndex !== undefined && fs.existsSync(webIndex)) {
+      return reply.sendFile('index.html', path.dirname(webIndex));
+    }
     return reply.code(404).send({ error: 'not found' });
   });
 }

@@ -30,6 +30,8 @@ export interface MeasuredLimiter extends Limiter {
 
 /** The detail of a probe not sent because its client's probe budget is spent. */
 export const PROBE_BUDGET_SPENT = 'probe budget spent';
+/** The detail of a probe stopped because every asker that wanted it went away. */
+export const NOBODY_WAITS = 'nobody waits for it';
 
 /** Who an outbound request is for. */
 export interface Requester {
@@ -41,6 +43,12 @@ export interface Requester {
   admit?: () => Promise<boolean>;
   /** The request's own log, whose lines carry its request id: a probe's debug line goes there. */
   log?: { debug(details: object, message: string): void };
+  /**
+   * Fires when the asker has gone away (a client that closed its stream). A probe that only it
+   * waits for then stops; one that another asker joined goes on for that one. Without it, the
+   * asker waits to the end, and so does every probe it started.
+   */
+  signal?: AbortSignal;
 }
 
 const BACKGROUND: Requester = { client: 'service', batch: 'background' };
@@ -180,6 +188,7 @@ export function createLimiter(globalLimit: number, perHostLimit: number, budget:
       await all.acquire(requester);
       inFlight++;
       try {
+        signal?.throwIfAborted();
         return await task();
       } finally {
         inFlight--;

@@ -2,7 +2,7 @@ import { Agent, request, type Dispatcher } from 'undici';
 import { findUnsafeAddress, guardedLookup, systemResolve, targetProblem, type Resolve } from './addressGuard';
 import { CorruptBodyError, readCappedBody } from './bodyReader';
 import { mappedOrigin, type HostMap } from './hostMap';
-import { PROBE_BUDGET_SPENT, type Limiter, type Requester } from './limiter';
+import { NOBODY_WAITS, PROBE_BUDGET_SPENT, type Limiter, type Requester } from './limiter';
 
 export interface FetchOptions {
   /** Hosts the request (and every redirect hop) may reach; anything else is not contacted. */
@@ -19,6 +19,8 @@ export interface FetchOptions {
   limitKey?: string;
   /** Whose turn the request waits for when slots are short. */
   requester?: Requester;
+  /** Stops the request, wherever it is: nobody waits for its answer any more. */
+  signal?: AbortSignal;
 }
 
 export interface Hop {
@@ -103,43 +105,55 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
     }, options.requester, signal);
   }
 
+  async function fetchUnder(start: string, options: FetchOptions, signal: AbortSignal): Promise<FetchOutcome> {
+    const hops: Hop[] = [];
+    const maxRedirects = options.maxRedirects ?? 5;
+    let url: URL;
+    try {
+      url = new URL(start);
+    } catch {
+      return { kind: 'failed', reason: 'refused', detail: 'not an address', hops };
+    }
+    const first = targetProblem(url, options.allowHost, hostMap);
+    if (first) return { kind: 'failed', reason: 'refused', detail: first, hops };
+    // Nobody waits for it: not worth a probe of the budget.
+    if (signal.aborted) return { kind: 'failed', ...classify(undefined, signal), hops };
+    if (options.requester?.admit && !(await options.requester.admit())) return { kind: 'failed', reason: 'refused', detail: PROBE_BUDGET_SPENT, hops };
+
+    for (;;) {
+      let answer: Awaited<ReturnType<typeof oneHop>>;
+      try {
+        answer = await oneHop(url, options, signal);
+      } catch (error) {
+        return { kind: 'failed', ...classify(error, signal), hops };
+      }
+      const location = answer.headers.location;
+      hops.push({ url: url.toString(), status: answer.status, ...(location ? { location } : {}) });
+      if (!REDIRECTS.has(answer.status) || !location) {
+        return { kind: 'response', url: url.toString(), status: answer.status, headers: answer.headers, body: answer.body, truncated: answer.truncated, hops };
+      }
+      let next: URL;
+      try {
+        next = new URL(location, url);
+      } catch {
+        return { kind: 'redirect-stopped', location, reason: 'scheme', hops };
+      }
+      if (hops.length > maxRedirects) return { kind: 'redirect-stopped', location: next.toString(), reason: 'limit', hops };
+      const problem = targetProblem(next, options.allowHost, hostMap);
+      if (problem) return { kind: 'redirect-stopped', location: next.toString(), reason: problem, hops };
+      url = next;
+    }
+  }
+
   return {
     async fetch(start, options) {
-      const hops: Hop[] = [];
-      const maxRedirects = options.maxRedirects ?? 5;
-      const signal = AbortSignal.timeout(options.timeoutMs);
-      let url: URL;
+      const limit = AbortSignal.timeout(options.timeoutMs);
+      if (!options.signal) return fetchUnder(start, options, limit);
+      const either = firstOf(limit, options.signal);
       try {
-        url = new URL(start);
-      } catch {
-        return { kind: 'failed', reason: 'refused', detail: 'not an address', hops };
-      }
-      const first = targetProblem(url, options.allowHost, hostMap);
-      if (first) return { kind: 'failed', reason: 'refused', detail: first, hops };
-      if (options.requester?.admit && !(await options.requester.admit())) return { kind: 'failed', reason: 'refused', detail: PROBE_BUDGET_SPENT, hops };
-
-      for (;;) {
-        let answer: Awaited<ReturnType<typeof oneHop>>;
-        try {
-          answer = await oneHop(url, options, signal);
-        } catch (error) {
-          return { kind: 'failed', ...classify(error, signal), hops };
-        }
-        const location = answer.headers.location;
-        hops.push({ url: url.toString(), status: answer.status, ...(location ? { location } : {}) });
-        if (!REDIRECTS.has(answer.status) || !location) {
-          return { kind: 'response', url: url.toString(), status: answer.status, headers: answer.headers, body: answer.body, truncated: answer.truncated, hops };
-        }
-        let next: URL;
-        try {
-          next = new URL(location, url);
-        } catch {
-          return { kind: 'redirect-stopped', location, reason: 'scheme', hops };
-        }
-        if (hops.length > maxRedirects) return { kind: 'redirect-stopped', location: next.toString(), reason: 'limit', hops };
-        const problem = targetProblem(next, options.allowHost, hostMap);
-        if (problem) return { kind: 'redirect-stopped', location: next.toString(), reason: problem, hops };
-        url = next;
+        return await fetchUnder(start, options, either.signal);
+      } finally {
+        either.release();
       }
     },
     async close() {
@@ -148,10 +162,32 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
   };
 }
 
+/**
+ * A signal that fires with the first of two. AbortSignal.any would do, but on Node 20 the signals
+ * it makes stay reachable from their sources: one per probe, that is a leak under load.
+ */
+export function firstOf(a: AbortSignal, b: AbortSignal): { signal: AbortSignal; release(): void } {
+  const either = new AbortController();
+  const fire = function (this: AbortSignal) {
+    release();
+    either.abort(this.reason);
+  };
+  function release() {
+    a.removeEventListener('abort', fire);
+    b.removeEventListener('abort', fire);
+  }
+  if (a.aborted || b.aborted) either.abort(a.aborted ? a.reason : b.reason);
+  else {
+    a.addEventListener('abort', fire);
+    b.addEventListener('abort', fire);
+  }
+  return { signal: either.signal, release };
+}
+
 function classify(error: unknown, signal: AbortSignal): { reason: 'refused' | 'timeout' | 'network' | 'corrupt'; detail: string } {
   const unsafe = findUnsafeAddress(error);
   if (unsafe) return { reason: 'refused', detail: unsafe.message };
-  if (signal.aborted) return { reason: 'timeout', detail: 'time limit' };
+  if (signal.aborted) return { reason: 'timeout', detail: (signal.reason as { name?: string } | undefined)?.name === 'TimeoutError' ? 'time limit' : NOBODY_WAITS };
   if (error instanceof CorruptBodyError) return { reason: 'corrupt', detail: error.message };
   const code = (error as { code?: string } | undefined)?.code ?? '';
   if (code.startsWith('UND_ERR_') && code.includes('TIMEOUT')) return { reason: 'timeout', detail: code };

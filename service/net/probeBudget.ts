@@ -15,6 +15,9 @@ export type ProbeSpend = { kind: 'spent' } | { kind: 'refused'; retryAfterMs: nu
 
 export const MINUTE_MS = 60_000;
 
+/** A refusal's wait as a retry-after header counts it: whole seconds, at least one. */
+export const retryAfterSeconds = (ms: number): number => Math.max(1, Math.ceil(ms / 1000));
+
 const SPENT: ProbeSpend = { kind: 'spent' };
 export const unlimitedProbeBudget: ProbeBudget = { spend: () => Promise.resolve(SPENT) };
 
@@ -79,7 +82,7 @@ export function budgetedRequester(
   client: string,
   batch: string,
   log?: Requester['log'],
-): Requester & { readonly retryAfterMs: number | undefined } {
+): Requester & { admit: () => Promise<boolean>; readonly retryAfterMs: number | undefined } {
   let refusedFor: number | undefined;
   // No spread here: a spread would read the getter below once, at creation.
   const requester = {

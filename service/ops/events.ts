@@ -1,5 +1,5 @@
-import type { Verdict } from '../../catalogue/protocol';
-import { PROBE_BUDGET_SPENT, type Requester } from '../net/limiter';
+import type { NameVerdict, Verdict } from '../../catalogue/protocol';
+import { NOBODY_WAITS, PROBE_BUDGET_SPENT, type Requester } from '../net/limiter';
 import type { FetchOutcome } from '../net/outbound';
 
 export type CheckKind = 'site' | 'domain';
@@ -15,6 +15,7 @@ export const DOUBTS = [
   'no_signal',
   'no_registry',
   'deadline',
+  'abandoned',
 ] as const;
 export type Doubt = (typeof DOUBTS)[number];
 
@@ -33,8 +34,8 @@ export interface ProbeReport {
 
 /** What the checkers report while they answer; the metrics count it, and a probe's debug line goes to its requester's log. */
 export interface CheckEvents {
-  /** An element answered, with the verdict its batch sent. */
-  answered(kind: CheckKind, target: string, verdict: Verdict): void;
+  /** An element answered (of a batch or a name's stream), with the outcome it was sent. */
+  answered(kind: CheckKind, target: string, outcome: NameVerdict): void;
   /** An element that decided nothing without a probe of its own: a retired rule, the deadline. */
   doubted(kind: CheckKind, target: string, doubt: Doubt): void;
   /** A probe ended; whoever caused it is `requester`. */
@@ -63,7 +64,7 @@ export function withProbeLines(events: CheckEvents): CheckEvents {
 export function doubtOfFetch(outcome: FetchOutcome): Doubt {
   if (outcome.kind === 'redirect-stopped') return 'guard_refusal';
   if (outcome.kind === 'response') return 'no_signal';
-  if (outcome.reason === 'timeout') return 'timeout';
+  if (outcome.reason === 'timeout') return outcome.detail === NOBODY_WAITS ? 'abandoned' : 'timeout';
   if (outcome.reason === 'refused') return outcome.detail === PROBE_BUDGET_SPENT ? 'probe_budget' : 'guard_refusal';
   return 'unreachable';
 }

@@ -1,10 +1,7 @@
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
-import type { Verdict } from '../../catalogue/protocol';
 import type { CacheCounts } from '../cache/verdicts';
 import type { CheckEvents } from './events';
 import type { StatusReport } from './status';
-
-const OUTCOMES: Record<Verdict, string> = { true: 'available', false: 'taken', unknown: 'unknown', closed: 'closed' };
 
 /** Which limit refused a client: the call budget, the probe budget, or the cap on open connections. */
 export type Refusal = 'calls' | 'probe_budget' | 'connections';
@@ -108,7 +105,7 @@ export function createMetrics(): ServiceMetrics {
   let processMetrics = false;
   return {
     checks: {
-      answered: (kind, target, verdict) => probes.inc({ kind, target, outcome: OUTCOMES[verdict] }),
+      answered: (kind, target, outcome) => probes.inc({ kind, target, outcome }),
       doubted: (kind, target, reason) => doubts.inc({ kind, target, reason }),
       probed: ({ kind, target, doubt }) => {
         if (doubt) doubts.inc({ kind, target, reason: doubt });

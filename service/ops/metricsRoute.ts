@@ -14,7 +14,17 @@ export const METRICS_PATH = '/metrics';
 export function registerMetricsRoute(app: FastifyInstance, metrics: ServiceMetrics, config: Pick<Config, 'metricsToken' | 'rateLimitMax' | 'rateLimitWindowMs'>): void {
   if (config.metricsToken === undefined) return;
   const authorized = bearerMatcher(config.metricsToken);
-  app.get(METRICS_PATH, { config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } } }, async (request, reply) => {
+  const schema = {
+    summary: 'The service\'s metrics, for a scraper',
+    description:
+      'The Prometheus text format: requests by route and status with their latency, probes by outcome and by reason of doubt, the verdict cache, coalesced waits, the outbound load, refusals, the registers, the Redis link and the process. Only with METRICS_TOKEN set, for "Authorization: Bearer <token>".',
+    tags: ['service'],
+    response: {
+      200: { description: 'The metrics, as text.', content: { 'text/plain': { schema: { type: 'string' } } } },
+      401: { description: 'No bearer token, or another one.', type: 'object', properties: { error: { type: 'string' } }, required: ['error'] },
+    },
+  };
+  app.get(METRICS_PATH, { schema, config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } } }, async (request, reply) => {
     if (!authorized(request.headers.authorization)) {
       return reply.code(401).header('www-authenticate', 'Bearer').send({ error: 'the metrics need the bearer token' });
     }

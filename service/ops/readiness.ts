@@ -73,10 +73,24 @@ const readingSchema = {
  * counts against a client's budget: an orchestrator asks every few seconds.
  */
 export function registerHealthRoutes(app: FastifyInstance, readiness: Readiness): void {
-  app.get('/healthz', { schema: { response: { 200: { type: 'object', properties: { status: { type: 'string' } }, required: ['status'] } } } }, async () => ({
-    status: 'ok',
-  }));
-  app.get('/readyz', { schema: { response: { 200: readingSchema, 503: readingSchema } } }, async (_request, reply) => {
+  const healthSchema = {
+    summary: 'Whether the process answers',
+    description: 'Always {"status":"ok"} while the process runs, while it shuts down too: for a liveness probe. Counted against no budget.',
+    tags: ['service'],
+    response: { 200: { description: 'The process answers.', type: 'object', properties: { status: { type: 'string' } }, required: ['status'] } },
+  };
+  app.get('/healthz', { schema: healthSchema }, async () => ({ status: 'ok' }));
+  const readySchema = {
+    summary: 'Whether this instance can answer checks',
+    description:
+      'For a readiness probe, counted against no budget. "parts" holds the state of each part (the instance, the register, the RDAP bootstrap, Redis). "degraded" is still ready: with Redis away the instance answers from its own memory.',
+    tags: ['service'],
+    response: {
+      200: { description: '"ready", or "degraded" with the reason.', ...readingSchema },
+      503: { description: '"not ready" with the reason: the register cannot be opened, the RDAP bootstrap has never loaded, or the instance is shutting down.', ...readingSchema },
+    },
+  };
+  app.get('/readyz', { schema: readySchema }, async (_request, reply) => {
     const reading = readiness.read();
     return reply.code(reading.status === 'not ready' ? 503 : 200).send(reading);
   });

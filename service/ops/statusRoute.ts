@@ -30,6 +30,10 @@ export function registerStatusRoute(app: FastifyInstance, status: StatusReport, 
       config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } },
       // One object per section; the sections are the parts' own, so their members are not listed here.
       schema: {
+        summary: 'What the service holds and where it stands',
+        description:
+          'One object per section: the registers, the catalogue, the verdict cache, the providers, the sharing through Redis. With STATUS_TOKEN set, only "Authorization: Bearer <token>" sees the sections; anyone else gets {"service":{"name":"quillavo","ready":true}}.',
+        tags: ['service'],
         response: {
           200: { type: 'object', additionalProperties: { type: 'object', additionalProperties: true } },
           '4xx': { type: 'object', properties: { error: { type: 'string' } }, required: ['error'] },

@@ -10,14 +10,15 @@ export interface TrademarkProvider {
   search(term: string, requester?: Requester): Promise<TrademarkResult>;
 }
 
-/** Whether a company name can be registered in a state, or no answer. */
-export type CompanyResult = { kind: 'available' } | { kind: 'taken' } | { kind: 'unknown' };
+/** Whether a company name can be registered in a state, no register for the state, or no answer. */
+export type CompanyResult = { kind: 'available' } | { kind: 'taken' } | { kind: 'noRegister' } | { kind: 'unknown' };
 export interface CompanyRegistryProvider {
   check(name: string, stateAbbreviation: string, requester?: Requester): Promise<CompanyResult>;
 }
 
 export const unconfiguredTrademarks: TrademarkProvider = { search: async () => ({ kind: 'unknown' }) };
-export const unconfiguredCompanies: CompanyRegistryProvider = { check: async () => ({ kind: 'unknown' }) };
+/** Without a provider, a state the register holds no names of has no register at all. */
+export const unconfiguredCompanies: CompanyRegistryProvider = { check: async () => ({ kind: 'noRegister' }) };
 
 interface JsonLookup {
   outbound: Outbound;
@@ -43,6 +44,8 @@ async function lookUp({ outbound, settings, timeoutMs }: JsonLookup, values: Rec
     headers,
     maxRedirects: 0,
     requester,
+    // Asked for this asker alone: it stops when the asker goes away.
+    signal: requester?.signal,
   });
   if (answer.kind !== 'json') return undefined;
   const member = readPath(answer.value, settings.field);

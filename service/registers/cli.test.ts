@@ -56,7 +56,9 @@ describe('the importers on the command line', () => {
   it.each([
     [['--state', 'New York', NY_EXPORT], 0, /NY: 15 rows .* 14 names held/],
     [['--state', 'Atlantis', NY_EXPORT], 2, /"Atlantis" is not a US state/],
-    [['--state', 'Texas', NY_EXPORT], 2, /no mapping for TX: the built-in ones are CO, NY/],
+    [['--state', 'Texas', NY_EXPORT], 2, /no mapping for TX: the built-in ones are CO, CT, FL, IA, NY, OR/],
+    [['--state', 'FL', fixture('fl-cordata-1170.txt'), fixture('fl-cordata-1440.txt')], 1, /^fl-cordata-1440\.txt, line 1: 1,440 bytes where the layout has 1,170; FL keeps its names\n$/],
+    [['--state', 'Florida', fixture('fl-cordata-1440.txt'), fixture('fl-cordata-1440.txt')], 0, /FL: 8 rows .* 3 names held, 2 released by their status/],
     [['--state', 'CO', NY_EXPORT], 1, /^ny-active-corporations\.csv, line 1: no column "entityname", "entityid", "entitystatus": is it the CO export\?; CO keeps its names\n$/],
   ])('import:companies %j exits %d', (args, code, says) => {
     const result = run('importCompaniesCli.ts', args, path.join(dir, 'companies.sqlite'));
@@ -92,6 +94,16 @@ describe('the importers on the command line', () => {
       name: 'an export cut in the middle of a line',
       args: () => ['importCompaniesCli.ts', '--state', 'NY', file('ny-cut.csv', `${nyText()}5000105,NIK`)],
       says: /^ny-cut\.csv, line 17: 2 fields where the header has 30: is the file cut short\?; NY keeps its names$/,
+    },
+    {
+      name: 'a fixed-width export cut in the middle of a line',
+      args: () => ['importCompaniesCli.ts', '--state', 'FL', file('cordata0.txt', fs.readFileSync(fixture('fl-cordata-1170.txt'), 'utf8').slice(0, 3_000))],
+      says: /^cordata0\.txt, line 3: the last record has no line end: is the file cut short\?; FL keeps its names$/,
+    },
+    {
+      name: 'a fixed-width export without line ends',
+      args: () => ['importCompaniesCli.ts', '--state', 'FL', file('cordata1.txt', 'X'.repeat(5 * 1024 * 1024))],
+      says: /^cordata1\.txt, line 1: a record runs past 1,440 bytes without a line end; FL keeps its names$/,
     },
     {
       name: 'an export with a quoted field of 2 MB',

@@ -7,10 +7,21 @@ import { openForWriting } from './registerDb';
 /** A file of service/registers/fixtures/. */
 export const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
 
+/** The fixture export of each state with a built-in mapping, in that source's own layout. */
+export const STATE_FIXTURES: Readonly<Record<string, string>> = {
+  NY: 'ny-active-corporations.csv',
+  CO: 'co-business-entities.csv',
+  OR: 'or-active-businesses.csv',
+  IA: 'ia-active-business-entities.csv',
+  CT: 'ct-business-master.csv',
+  FL: 'fl-cordata-1170.txt',
+};
+
 /**
  * A small register built from the test fixtures by the real importers: two
- * daily trademark files, and the New York and Colorado exports. The demo
- * answers from it, so its trademark and company checks run the real code.
+ * daily trademark files, and an export of each state with a built-in mapping.
+ * The demo answers from it, so its trademark and company checks run the real
+ * code; every other state has no register there.
  */
 export async function buildFixtureRegisters(file: string): Promise<void> {
   const register = await openForWriting(file, 'the fixture registers');
@@ -18,10 +29,7 @@ export async function buildFixtureRegisters(file: string): Promise<void> {
   try {
     const marks = await importTrademarks(db, [fixture('apc261218.xml'), fixture('apc261219.xml')]);
     if (marks.failed) throw new Error(`${marks.failed.source}: ${marks.failed.message}`);
-    for (const state of ['NY', 'CO']) {
-      const source = builtInSource(state)!;
-      await importCompanies(db, fixture(state === 'NY' ? 'ny-active-corporations.csv' : 'co-business-entities.csv'), source);
-    }
+    for (const [state, file] of Object.entries(STATE_FIXTURES)) await importCompanies(db, fixture(file), builtInSource(state)!);
   } finally {
     register.close();
   }

@@ -1,7 +1,8 @@
 /**
- * `npm run import:companies -- --state NY [--mapping FILE.json] [--force] FILE.csv`:
- * replaces a state's company names in REGISTER_DB with its open-data export
- * (`--force`: even when it holds less than half the names the state held).
+ * `npm run import:companies -- --state NY [--mapping FILE.json] [--force] FILE...`:
+ * replaces a state's company names in REGISTER_DB with its open-data export, in
+ * one file or the several parts of one export (`--force`: even when it holds
+ * less than half the names the state held).
  */
 import fs from 'node:fs';
 import { findState } from '../data/states';
@@ -19,14 +20,14 @@ async function main(argv: string[]) {
   const mappingFile = option(argv, '--mapping');
   const files = argv.filter((arg, i) => !arg.startsWith('--') && argv[i - 1] !== '--state' && argv[i - 1] !== '--mapping');
   const state = stateText ? findState(stateText) : undefined;
-  if (!state || files.length !== 1) {
-    console.error('usage: npm run import:companies -- --state NY [--mapping FILE.json] [--force] FILE.csv');
+  if (!state || files.length === 0) {
+    console.error('usage: npm run import:companies -- --state NY [--mapping FILE.json] [--force] FILE...');
     if (stateText && !state) console.error(`"${stateText}" is not a US state name or abbreviation`);
     return 2;
   }
-  const file = files[0]!;
-  if (!fs.existsSync(file)) {
-    console.error(`no such file: ${file}`);
+  const missing = files.find((file) => !fs.existsSync(file));
+  if (missing !== undefined) {
+    console.error(`no such file: ${missing}`);
     return 2;
   }
   const source = mappingFile ? readSource(mappingFile) : builtInSource(state.abr);
@@ -40,7 +41,7 @@ async function main(argv: string[]) {
   }
   return withRegisterDb(`import:companies ${state.abr}`, async (db) => {
     const started = Date.now();
-    const outcome = await importCompanies(db, file, { ...source, state: state.abr }, { progress: (line) => console.log(line), force: argv.includes('--force') });
+    const outcome = await importCompanies(db, files, { ...source, state: state.abr }, { progress: (line) => console.log(line), force: argv.includes('--force') });
     const seconds = Math.max((Date.now() - started) / 1000, 0.001);
     console.log(
       `${state.abr}: ${outcome.rows.toLocaleString('en-US')} rows in ${seconds.toFixed(1)} s (${Math.round(outcome.rows / seconds).toLocaleString('en-US')} rows/s): ` +

@@ -59,3 +59,15 @@ export function companyKey(name: string): string {
   }
   return words.join('');
 }
+
+/**
+ * The part of a name that a register which keeps only the first `width`
+ * characters of each name compares (Florida's data file cuts names at its
+ * field's width): a longer name, its runs of spaces read as one, is cut there.
+ * Without a width, the name itself.
+ */
+export function nameWithin(name: string, width: number | undefined): string {
+  if (width === undefined) return name;
+  const characters = [...name.trim().replace(/\s+/gu, ' ')];
+  return characters.length > width ? characters.slice(0, width).join('') : name;
+}

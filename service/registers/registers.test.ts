@@ -1,13 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { builtInSource } from './companySource';
-import { importCompanies, type CsvLimits } from './importCompanies';
+import { builtInSource, builtInStates, readSource } from './companySource';
+import type { CsvLimits } from './companyRecords';
+import { importCompanies } from './importCompanies';
 import { importTrademarks } from './importTrademarks';
 import { companyKey, markKey } from './normalise';
 import { openForImport, type Db } from './registerDb';
 import { openRegisters, registerFirstCompanies, registerFirstTrademarks, registersOver } from './registers';
 import { isLiveStatus } from './statusCodes';
 import { XML_LIMITS, type XmlLimits } from './caseFiles';
+import { STATE_FIXTURES } from './fixtureRegisters';
 import { fixture, registerContents, scratchDir, writeZip } from './testing';
 
 const DAY_1 = fixture('apc261218.xml');
@@ -256,6 +258,112 @@ describe('company import', () => {
     const before = registerContents(db);
     await expect(importCompanies(db, write('ny.csv', text()), ny, { limits })).rejects.toThrow(says);
     expect(registerContents(db)).toEqual(before);
+  });
+});
+
+describe('the states with a built-in mapping', () => {
+  it('each reads its fixture, in the layout of its source', () => {
+    expect(Object.keys(STATE_FIXTURES).sort()).toEqual(builtInStates());
+  });
+
+  const held = async (state: string, file: string, names: string[]) => {
+    const outcome = await importCompanies(db, fixture(file), builtInSource(state)!);
+    const registers = registersOver(db);
+    return { outcome, held: Object.fromEntries(names.map((name) => [name, registers.isHeld(name, state)])) };
+  };
+
+  it.each([
+    {
+      state: 'OR',
+      // One row for each name associated with an active entity.
+      outcome: { rows: 36, names: 12, released: 0, unrecognised: {} },
+      held: { Nike: true, 'Quillavo LLC': true, 'Hood River Cider Works': true, 'Rogue Valley Bakery': true, 'Jane Q Public': false, 'Portland Fresh LLC': false },
+    },
+    {
+      state: 'IA',
+      outcome: { rows: 12, names: 12, released: 0, unrecognised: {} },
+      held: { 'Hy-Vee': true, 'Acme LLC': true, 'Cedar Rapids Seed and Feed Co.': true, 'CT Corporation System': false, 'Des Moines Fresh': false },
+    },
+    {
+      state: 'CT',
+      outcome: { rows: 16, names: 12, released: 4, unrecognised: {} },
+      held: {
+        'Stanley Black and Decker': true,
+        'Litchfield Hills Vineyard': true, // Active, whatever its sub-status
+        'Mystic Harbor': false, // Forfeited
+        'Old Saybrook Mills': false, // Dissolved
+        'Nutmeg River Holdings': false, // Merged
+        'Hartford Lantern Co': false, // an expired reservation
+      },
+    },
+    {
+      state: 'FL',
+      outcome: { rows: 13, names: 12, released: 1, unrecognised: {} },
+      held: { 'Raymond James Financial': true, 'Quillavo LLC': true, 'Old Citrus Grove': false, 'Tampa Fresh LLC': false },
+    },
+  ])('$state: the statuses that hold a name', async ({ state, outcome, held: expected }) => {
+    const result = await held(state, STATE_FIXTURES[state]!, Object.keys(expected));
+    expect(result.outcome).toMatchObject(outcome);
+    expect(result.held).toEqual(expected);
+  });
+
+  const LONG = 'Sunshine Coast Property Management and Development Group, LLC';
+  const NAMES = [
+    LONG,
+    'Sunshine Coast Property Management and Development Partners Inc',
+    'SUNSHINE  COAST PROPERTY MANAGEMENT AND   DEVELOPMENT GROUP LLC',
+    'Sunshine Coast Property Management and Developers of Tampa LLC',
+    'Sunshine Coast Property Management and Developme',
+    'Sunshine Coast Property Management',
+  ];
+  it.each([
+    // Names cut at 48 characters: a longer name is held when its first 48 are.
+    { file: 'fl-cordata-1170.txt', held: [true, true, true, false, true, false] },
+    // Names of up to 192 characters: these stand whole, and compare whole.
+    { file: 'fl-cordata-1440.txt', held: [true, false, true, false, false, false] },
+  ])('Florida in the layout of $file compares a long name by as much of it as the layout keeps', async ({ file, held: expected }) => {
+    expect(Object.values((await held('FL', file, NAMES)).held)).toEqual(expected);
+    // The cut is Florida's alone.
+    expect(registersOver(db).isHeld(LONG, 'NY')).toBeUndefined();
+  });
+
+  it('reads the parts of one Florida export as one export, with either line end', async () => {
+    const lines = fs.readFileSync(fixture('fl-cordata-1170.txt'), 'utf8').split('\n');
+    const parts = [write('cordata0.txt', `${lines.slice(0, 6).join('\r\n')}\r\n`), write('cordata1.txt', `${lines.slice(6).join('\n')}\n`)];
+    const outcome = await importCompanies(db, parts, builtInSource('FL')!);
+    expect(outcome).toMatchObject({ rows: 13, names: 12, released: 1 });
+    expect(['Google', LONG].map((name) => registersOver(db).isHeld(name, 'FL'))).toEqual([true, true]);
+  });
+
+  // Each export is the Florida file spoilt in one way; the state held the fixture's 12 names before.
+  const FL_FILE = fs.readFileSync(fixture('fl-cordata-1170.txt'), 'utf8');
+  const FL_LINES = FL_FILE.split('\n').slice(0, -1);
+  const joined = (lines: string[]) => `${lines.join('\n')}\n`;
+  it.each<{ name: string; parts: () => string[]; says: RegExp }>([
+    { name: 'cut in the middle of its last line', parts: () => [write('fl.txt', `${FL_FILE}${FL_LINES[0]!.slice(0, 300)}`)], says: /^fl\.txt, line 14: the last record has no line end: is the file cut short\?; FL keeps its names$/ },
+    { name: 'a line cut in the middle', parts: () => [write('fl.txt', joined(FL_LINES.map((line, i) => (i === 4 ? line.slice(0, 600) : line))))], says: /^fl\.txt, line 5: 600 bytes where the layout has 1,170: is the file cut short\?; FL keeps its names$/ },
+    { name: 'a line a byte too long', parts: () => [write('fl.txt', joined(FL_LINES.map((line, i) => (i === 4 ? `${line} ` : line))))], says: /^fl\.txt, line 5: 1,171 bytes where the layout has 1,170; FL keeps its names$/ },
+    { name: 'no line ends at all', parts: () => [write('fl.txt', FL_LINES.join(''))], says: /^fl\.txt, line 1: a record runs past 1,440 bytes without a line end; FL keeps its names$/ },
+    { name: 'another file', parts: () => [write('fl.txt', joined(FL_LINES.map((line) => line.slice(0, 1_000))))], says: /^fl\.txt, line 1: a record of 1,000 bytes, where the FL layouts have 1,440 or 1,170: is it the FL file\?; FL keeps its names$/ },
+    { name: 'parts in two layouts', parts: () => [fixture('fl-cordata-1170.txt'), fixture('fl-cordata-1440.txt')], says: /^fl-cordata-1440\.txt, line 1: 1,440 bytes where the layout has 1,170; FL keeps its names$/ },
+    { name: 'a part without records', parts: () => [fixture('fl-cordata-1170.txt'), write('cordata1.txt', '\n')], says: /^cordata1\.txt: holds no rows; FL keeps its names$/ },
+    { name: 'a part that is no file', parts: () => [fixture('fl-cordata-1170.txt'), dir], says: /^[^,]+, line 1: could not be read \(.+\); FL keeps its names$/ },
+  ])('$name: refused, the state keeps its names', async ({ parts, says }) => {
+    const fl = builtInSource('FL')!;
+    await importCompanies(db, fixture('fl-cordata-1170.txt'), fl);
+    const before = registerContents(db);
+    await expect(importCompanies(db, parts(), fl)).rejects.toThrow(says);
+    expect(registerContents(db)).toEqual(before);
+  });
+
+  it.each([
+    ['a field past the end of its record', { recordLength: 100, fields: { name: { start: 90, length: 20 } } }],
+    ['a layout without a name', { recordLength: 100, fields: { id: { start: 1, length: 10 } } }],
+    ['a field that starts at 0', { recordLength: 100, fields: { name: { start: 0, length: 10 } } }],
+    ['a field it does not know', { recordLength: 100, fields: { name: { start: 1, length: 10 }, nmae: { start: 11, length: 10 } } }],
+  ])('a mapping with %s is refused', (_name, layout) => {
+    const file = write('mapping.json', JSON.stringify({ state: 'FL', source: 'x', layouts: [layout] }));
+    expect(() => readSource(file)).toThrow(/a mapping needs .*"layouts"/);
   });
 });
 

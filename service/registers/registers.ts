@@ -1,6 +1,7 @@
 import { ConfigError } from '../config';
 import type { CompanyRegistryProvider, TrademarkProvider } from '../providers/providers';
-import { companyKey, markKey } from './normalise';
+import { nameWidthMeta } from './companySource';
+import { companyKey, markKey, nameWithin } from './normalise';
 import { openForLookUp, readMeta, type Db } from './registerDb';
 
 export interface RegisterSummary {
@@ -12,7 +13,10 @@ export interface RegisterSummary {
 export interface Registers {
   /** Live marks whose normalised word mark equals the term's; undefined when the register holds no marks or the term folds to nothing. */
   countLiveMarks(term: string): number | undefined;
-  /** Whether a name is held in the state; undefined when the register has no names for the state. */
+  /**
+   * Whether a name is held in the state; undefined when the register has no names for the state. Where
+   * the state's source cuts names at a width, a longer name is held when its first characters are.
+   */
   isHeld(name: string, stateAbbreviation: string): boolean | undefined;
   summary(): RegisterSummary;
   close(): void;
@@ -34,6 +38,7 @@ export function registersOver(db: Db): Registers {
   const countMarks = db.prepare('SELECT count(*) FROM marks WHERE live = 1 AND mark_key = ?').pluck();
   const stateHasData = db.prepare('SELECT 1 FROM company_states WHERE state = ?').pluck();
   const held = db.prepare('SELECT 1 FROM companies WHERE state = ? AND name_key = ? LIMIT 1').pluck();
+  const nameWidth = db.prepare('SELECT value FROM meta WHERE key = ?').pluck();
   const states = db.prepare('SELECT state, names, imported_at AS importedAt, source FROM company_states ORDER BY state');
   return {
     countLiveMarks(term) {
@@ -42,7 +47,8 @@ export function registersOver(db: Db): Registers {
       return countMarks.get(key) as number;
     },
     isHeld(name, state) {
-      const key = companyKey(name);
+      const width = nameWidth.get(nameWidthMeta(state)) as string | undefined;
+      const key = companyKey(nameWithin(name, width === undefined ? undefined : Number(width)));
       if (!key || stateHasData.get(state) === undefined) return undefined;
       return held.get(state, key) !== undefined;
     },
@@ -79,6 +85,8 @@ export function registerFirstTrademarks(registers: Registers | undefined, fallba
 export function registerFirstCompanies(registers: Registers | undefined, fallback: CompanyRegistryProvider): CompanyRegistryProvider {
   return {
     async check(name, state, requester) {
+      // A name with nothing a register compares ("!!!") decides nothing, and says nothing of the state's register.
+      if (!companyKey(name)) return { kind: 'unknown' };
       let held: boolean | undefined;
       try {
         held = registers?.isHeld(name, state);

@@ -192,34 +192,39 @@ export function createSiteChecker({ outbound, cache, rules, timeoutMs, maxReadBy
         if (!health.decides(site.name, rule)) return retired(site);
         const planned = probeAddress(site, term, rule);
         if (planned.kind === 'verdict') return planned.verdict;
-        const verdict = await cache.get(`site:${planned.address}`, async () => {
-          const plan = planAt(site, planned.address, rule);
-          if (plan === 'unknown') return plan;
-          const started = Date.now();
-          const outcome = await outbound.fetch(plan.url, {
-            allowHost: plan.allowHost,
-            timeoutMs,
-            // Every page is read, at least its head, for the walls that stand in front of a site.
-            maxBytes: needsBody(rule) ? maxReadBytes : Math.min(maxReadBytes, WALL_READ_BYTES),
-            readBody: true,
-            ...(plan.limitKey ? { limitKey: plan.limitKey } : {}),
-            requester,
-          });
-          const judged = judge(rule, outcome, plan.url);
-          events.probed(
-            {
-              kind: 'site',
-              target: site.name,
-              verdict: judged,
-              ...(judged === 'unknown' ? { doubt: wallOf(outcome) ? 'wall' : doubtOfFetch(outcome) } : {}),
-              via: 'page',
-              ...(outcome.kind === 'response' ? { status: outcome.status } : {}),
-              ms: Date.now() - started,
-            },
-            requester,
-          );
-          return judged;
-        });
+        const verdict = await cache.get(
+          `site:${planned.address}`,
+          async (signal) => {
+            const plan = planAt(site, planned.address, rule);
+            if (plan === 'unknown') return plan;
+            const started = Date.now();
+            const outcome = await outbound.fetch(plan.url, {
+              allowHost: plan.allowHost,
+              timeoutMs,
+              // Every page is read, at least its head, for the walls that stand in front of a site.
+              maxBytes: needsBody(rule) ? maxReadBytes : Math.min(maxReadBytes, WALL_READ_BYTES),
+              readBody: true,
+              ...(plan.limitKey ? { limitKey: plan.limitKey } : {}),
+              requester,
+              signal,
+            });
+            const judged = judge(rule, outcome, plan.url);
+            events.probed(
+              {
+                kind: 'site',
+                target: site.name,
+                verdict: judged,
+                ...(judged === 'unknown' ? { doubt: wallOf(outcome) ? 'wall' : doubtOfFetch(outcome) } : {}),
+                via: 'page',
+                ...(outcome.kind === 'response' ? { status: outcome.status } : {}),
+                ms: Date.now() - started,
+              },
+              requester,
+            );
+            return judged;
+          },
+          requester?.signal,
+        );
         // A report read while the probe ran retires its answer too.
         return health.decides(site.name, rule) ? verdict : retired(site);
       }

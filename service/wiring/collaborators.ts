@@ -12,7 +12,7 @@ import { cachingResolve } from '../net/dnsCache';
 import { createNsLookup, noNsLookup, type NsLookup } from '../net/dnsNs';
 import type { HostMap } from '../net/hostMap';
 import { createLimiter } from '../net/limiter';
-import { createOutbound } from '../net/outbound';
+import { createOutbound, type Outbound } from '../net/outbound';
 import { countingRefusals } from '../net/probeBudget';
 import { createWhoisClient } from '../net/whois';
 import { unobserved, type CheckEvents } from '../ops/events';
@@ -30,7 +30,7 @@ import type { ApiOptions } from '../routes';
 import { createSiteChecker } from '../sites/siteCheck';
 import type { SiteRule } from '../sites/rules';
 import { siteRules } from '../sites/siteRules';
-import { watchSiteHealth, type WatchedHealth } from '../sites/health';
+import { watchSiteHealth, type HealthLog, type WatchedHealth } from '../sites/health';
 
 /** What tests and the demo may swap for the parts the routes use; a deployment uses every default. */
 export interface Swaps {
@@ -67,7 +67,7 @@ export interface Collaborators {
   registers: Registers | null;
   providers: StatusSections['providers'];
   health: WatchedHealth;
-  outbound: () => StatusSections['outbound'];
+  outboundLoad: () => StatusSections['outbound'];
   bootstrap: RdapBootstrap;
 }
 
@@ -84,29 +84,42 @@ function siteFinder(sites: readonly Site[]): (name: string) => readonly Site[] {
   return (name) => byName.get(name.toLowerCase()) ?? [];
 }
 
+/** What the checkers live in: where they log, and what closes them. */
+export interface Lifetime {
+  log: HealthLog;
+  /** Called once at the end, for each part that holds a socket, a timer or a file. */
+  onClose(close: () => Promise<void> | void): void;
+}
+
 /** Builds the checkers, registers and providers; what holds a socket, a timer or a file closes with the app. */
 export function wireCollaborators(app: FastifyInstance, config: Config, sharing: Sharing, swaps: Swaps, hooks: CheckerHooks = {}): Collaborators {
+  const wired = wireChecking(config, sharing, swaps, { log: app.log, onClose: (close) => app.addHook('onClose', async () => close()) }, hooks);
+  if (swaps.refreshBootstrap && config.rdapRefreshHours > 0) keepBootstrapFresh(app, wired.bootstrap, wired.outbound, config.rdapBootstrapUrl, config.rdapRefreshHours);
+  return wired;
+}
+
+/** The same parts outside any server: the command line checks in its own process with them. */
+export function wireChecking(config: Config, sharing: Sharing, swaps: Swaps, lifetime: Lifetime, hooks: CheckerHooks = {}): Collaborators & { outbound: Outbound } {
   const { cache } = sharing;
   const events = hooks.events ?? unobserved;
   const limiter = createLimiter(config.maxConcurrentProbes, config.maxProbesPerHost, sharing.hostBudget);
   // One look-up cache for web probes and WHOIS alike.
   const resolve = cachingResolve(swaps.resolve ?? systemResolve);
   const outbound = createOutbound({ limiter, userAgent: USER_AGENT, resolve, hostMap: swaps.hostMap, maxPerHost: config.maxProbesPerHost });
-  app.addHook('onClose', () => outbound.close());
+  lifetime.onClose(() => outbound.close());
 
   const bootstrap = swaps.bootstrap ?? createRdapBootstrap();
-  if (swaps.refreshBootstrap && config.rdapRefreshHours > 0) keepBootstrapFresh(app, bootstrap, outbound, config.rdapBootstrapUrl, config.rdapRefreshHours);
 
   let registers = swaps.registers;
   if (registers === undefined) {
     registers = openRegisters(config.registerDb) ?? null;
     const opened = registers;
-    if (opened) app.addHook('onClose', async () => opened.close());
+    if (opened) lifetime.onClose(() => opened.close());
   }
 
   const rules = swaps.rules ?? siteRules;
-  const health = watchSiteHealth({ file: config.siteHealthFile, rules, log: app.log, pollMs: swaps.healthPollMs });
-  app.addHook('onClose', async () => health.close());
+  const health = watchSiteHealth({ file: config.siteHealthFile, rules, log: lifetime.log, pollMs: swaps.healthPollMs });
+  lifetime.onClose(() => health.close());
 
   const sites = swaps.sites ?? siteCatalogue;
   const providerLookup = { outbound, timeoutMs: config.probeTimeoutMs };
@@ -130,6 +143,7 @@ export function wireCollaborators(app: FastifyInstance, config: Config, sharing:
       ...(hooks.stop ? { stop: hooks.stop } : {}),
     },
     probeBudget: hooks.probeRefused ? countingRefusals(sharing.probeBudget, hooks.probeRefused) : sharing.probeBudget,
+    sites,
     trademarks: registerFirstTrademarks(
       registers ?? undefined,
       swaps.trademarks ??
@@ -142,6 +156,8 @@ export function wireCollaborators(app: FastifyInstance, config: Config, sharing:
   };
   return {
     api,
+    outbound,
+    bootstrap,
     sites,
     registers,
     providers: {
@@ -149,7 +165,6 @@ export function wireCollaborators(app: FastifyInstance, config: Config, sharing:
       company: swaps.companies !== undefined || config.company.url !== undefined,
     },
     health,
-    outbound: () => limiter.load(),
-    bootstrap,
+    outboundLoad: () => limiter.load(),
   };
 }

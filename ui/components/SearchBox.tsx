@@ -1,4 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Term } from '../../check/term';
@@ -13,6 +14,8 @@ interface Props {
   onSearch: () => void;
   placeholder: string;
   testID?: string;
+  /** Drawn in the row's right margin, beside the field, without moving it. */
+  aside?: ReactNode;
 }
 
 /** The window units the box is measured in. */
@@ -43,7 +46,7 @@ export function searchBoxLayout(units: Units) {
  * button acts; the screen's scroll view lets its tap through while the
  * keyboard is open.
  */
-export function SearchBox({ value, onChangeText, onSearch, placeholder, testID }: Props) {
+export function SearchBox({ value, onChangeText, onSearch, placeholder, testID, aside }: Props) {
   return (
     <View style={styles.row}>
       <View style={styles.box}>
@@ -65,6 +68,7 @@ export function SearchBox({ value, onChangeText, onSearch, placeholder, testID }
           <Feather name="search" size={totalSize(2.2)} color={colors.white} />
         </Pressable>
       </View>
+      {aside ? <View style={styles.aside}>{aside}</View> : null}
     </View>
   );
 }
@@ -74,6 +78,16 @@ const LAYOUT = searchBoxLayout({ width, height });
 const styles = StyleSheet.create({
   row: { height: height(12), alignItems: 'center', justifyContent: 'center' },
   box: { width: LAYOUT.fieldWidth, height: LAYOUT.fieldHeight },
+  // The field is centred in the row: the margin right of it is half what it leaves.
+  aside: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: (width(100) - LAYOUT.fieldWidth) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   field: {
     flex: 1,
     borderRadius: LAYOUT.fieldHeight / 2,

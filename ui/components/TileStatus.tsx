@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { verdictOf } from '../../check/verdict';
 import { colors, fonts } from '../theme';
 import { totalSize } from '../units';
 
@@ -10,14 +11,6 @@ export interface TileState {
   undecided?: boolean;
   closed?: boolean;
   loading?: boolean;
-}
-
-type Verdict = 'Available' | 'Not Available' | 'Unknown' | 'Closed';
-
-function verdictOf({ availability, undecided, closed }: TileState): Verdict {
-  if (availability) return 'Available';
-  if (closed) return 'Closed';
-  return undecided ? 'Unknown' : 'Not Available';
 }
 
 /** An answered tile whose status says why the name could not be told: a gone site, or doubt. */

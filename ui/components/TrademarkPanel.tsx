@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '../../core/navigation';
-import { settings } from '../../core/settings';
+import { trademarkFilingUrl } from '../../core/storefront';
 import { colors, fonts } from '../theme';
 import { height, totalSize, width } from '../units';
 import type { Term } from '../../check/term';
@@ -34,7 +34,7 @@ export function TrademarkPanel({ resultFetched, trademarkAvaliable, searchedFor 
         <Text
           accessibilityRole="link"
           style={styles.link}
-          onPress={() => goTo(navigation, 'Web', { webURL: settings.trademarkFilingBaseUrl + '/tm/' })}
+          onPress={() => goTo(navigation, 'Web', { webURL: trademarkFilingUrl() })}
         >
           Register
         </Text>

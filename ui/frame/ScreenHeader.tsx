@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { goTo } from '../../core/navigation';
 import { colors } from '../theme';
 import { height, totalSize, width } from '../units';
 
@@ -24,6 +25,14 @@ export function ScreenHeader() {
         >
           <Feather name="menu" size={totalSize(3.5)} color={colors.black} />
         </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Saved names"
+          onPress={() => goTo(navigation, 'SavedNames')}
+          style={styles.savedButton}
+        >
+          <Feather name="bookmark" size={totalSize(3)} color={colors.black} />
+        </Pressable>
       </View>
     </>
   );
@@ -38,4 +47,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   menuButton: { marginLeft: width(2) },
+  savedButton: { marginLeft: 'auto', marginRight: width(3) },
 });

@@ -60,6 +60,53 @@ describe('the verdict cache', () => {
     expect(calls).toBe(1);
   });
 
+  describe('askers that go away', () => {
+    /** A probe that waits until it is told its verdict, and records whether its own signal fired. */
+    function heldProbe() {
+      const probe = { calls: 0, stopped: false, release: undefined as ((verdict: Verdict) => void) | undefined };
+      const run = (signal: AbortSignal) => {
+        probe.calls++;
+        signal.addEventListener('abort', () => (probe.stopped = true));
+        return new Promise<Verdict>((resolve) => (probe.release = resolve));
+      };
+      return { probe, run };
+    }
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+
+    it.each([
+      ['the only asker leaves: the probe stops, and the next asker probes anew', [true], true, 2],
+      ['one of two askers leaves: the probe goes on for the other', [true, false], false, 1],
+      ['an asker that cannot leave joined: the probe goes on whoever leaves', [true, 'stays'], false, 1],
+      ['both askers leave: the probe stops', [true, true], true, 2],
+    ] as const)('%s', async (_label, leaving, stopped, calls) => {
+      const { cache } = cacheWithClock();
+      const { probe, run } = heldProbe();
+      const askers = leaving.map((leaves) => (leaves === 'stays' ? undefined : new AbortController()));
+      const asks = askers.map((asker) => cache.get('a', run, asker?.signal));
+      await settle();
+      leaving.forEach((leaves, index) => leaves === true && askers[index]!.abort());
+      await settle();
+      expect(probe.stopped).toBe(stopped);
+      // The askers that left are answered at once, never with a verdict.
+      for (const [index, leaves] of leaving.entries()) if (leaves === true) expect(await asks[index]).toBe('unknown');
+      const later = cache.get('a', run);
+      await settle();
+      expect(probe.calls).toBe(calls);
+      probe.release!('false');
+      expect(await later).toBe('false');
+      for (const [index, leaves] of leaving.entries()) if (leaves !== true) expect(await asks[index]).toBe('false');
+    });
+
+    it('an asker gone before it asks starts nothing', async () => {
+      const { cache } = cacheWithClock();
+      const { probe, run } = heldProbe();
+      expect(await cache.get('a', run, AbortSignal.abort())).toBe('unknown');
+      expect(probe.calls).toBe(0);
+    });
+  });
+
   it('lets the next ask probe again once a joined probe failed', async () => {
     const { ask, probes } = cacheWithClock();
     await Promise.all([ask('name', new Error('reset')), ask('name', new Error('reset'))]);

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import Redis from 'ioredis';
 import { site } from '../../__tests__/helpers';
 import { startRedis, type RedisServer } from '../testing/redisServer';
@@ -70,6 +71,29 @@ describe('three instances sharing one Redis', () => {
       expect(Date.now() - started).toBeGreaterThanOrEqual(SHARING ? 600 : 0);
       expect(probesFor(cluster.internet.hits, 'orphan').get('site0.cluster.test')).toBe(1);
       if (!SHARING) throw new Error('the orphaned lock was never seen: nothing is shared');
+    } finally {
+      await cluster.close();
+    }
+  });
+
+  it('go on for an asker on another instance when the client that started the probes goes away', async () => {
+    const cluster = await startCluster({ redis, sites: fixtureSites(1_500), catalogue: SITES });
+    try {
+      const [a, b] = cluster.instances;
+      // A stream on one instance takes the locks and probes; its client leaves before any answer.
+      const leaving = http.get(`${a!.url}/v1/names/gone?sites=tech`);
+      leaving.on('error', () => undefined);
+      await until(() => probesFor(cluster.internet.hits, 'gone').size === SITES.length);
+      const started = Date.now();
+      const waiting = check(b!, elementsFor('gone'));
+      await sleep(200);
+      leaving.destroy();
+      // The other instance's asker hears the locks let go and probes at once, without waiting for them to lapse.
+      const answer = await waiting;
+      expect(verdicts(answer.body)).toEqual(SITES.map(() => 'true'));
+      expect(Date.now() - started).toBeLessThan(3_000);
+      expect([...probesFor(cluster.internet.hits, 'gone').values()]).toEqual(SITES.map(() => 2));
+      if (!SHARING) throw new Error('nobody waited on another instance: nothing is shared');
     } finally {
       await cluster.close();
     }
