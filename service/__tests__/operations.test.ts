@@ -137,6 +137,47 @@ describe('GET /metrics', () => {
   });
 });
 
+describe('the name API in the metrics', () => {
+  it('counts its requests by route pattern and its answers and doubts as the batches\' are, never naming the term', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillavo-name-metrics-'));
+    const healthFile = path.join(dir, 'site-health.json');
+    fs.writeFileSync(healthFile, JSON.stringify({ checkedAt: new Date().toISOString(), sites: [{ site: 'Retired', category: 'Tech', outcome: 'false-negative', detail: 'seen' }] }));
+    const log = logLines();
+    const svc = await startService(
+      { 'free.example': () => ({ status: 404 }), 'taken.example': () => ({ status: 200, body: 'a profile' }) },
+      {
+        sites: [site('Free', 'https://free.example/u/'), site('Taken', 'https://taken.example/u/'), site('Retired', 'https://retired.example/u/')],
+        env: { METRICS_TOKEN: TOKEN, SITE_HEALTH_FILE: healthFile, LOG_LEVEL: 'debug' },
+        logStream: log.stream,
+      },
+    );
+    try {
+      const one = await svc.app.inject({ method: 'GET', url: `/v1/names/${TERM}` });
+      expect(one.statusCode).toBe(200);
+      const several = await svc.app.inject({ method: 'POST', url: '/v1/names', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ names: [`${TERM}-a`, `${TERM}-b`] }) });
+      expect(several.statusCode).toBe(200);
+
+      const response = await svc.app.inject({ method: 'GET', url: '/metrics', headers: { authorization: `Bearer ${TOKEN}` } });
+      expect(response.body).not.toContain('zq-secret');
+      const list = samples(response.body);
+      expect([
+        total(list, 'quillavo_http_requests_total', { route: '/v1/names/:term', method: 'GET', status: '200' }),
+        total(list, 'quillavo_http_requests_total', { route: '/v1/names', method: 'POST', status: '200' }),
+      ]).toEqual([1, 1]);
+      const outcome = (target: string, kind: string) => total(list, 'quillavo_probes_total', { kind: 'site', target, outcome: kind });
+      expect([outcome('Free', 'available'), outcome('Taken', 'taken'), outcome('Retired', 'unknown')]).toEqual([3, 3, 3]);
+      expect(total(list, 'quillavo_probe_doubts_total', { target: 'Retired', reason: 'retired_rule' })).toBe(3);
+
+      // A stream's probes log under its request id too.
+      const probes = log.lines.filter((line) => line.msg === 'probe' && line.reqId === one.headers['x-request-id']);
+      expect(probes.map((line) => line.target).sort()).toEqual(['Free', 'Taken']);
+    } finally {
+      await svc.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the metrics of refusals and joined probes', () => {
   it('counts a probe joined to another, a probe the budget refused and a call the rate limit refused', async () => {
     const sites = [site('Slow', 'https://slow.example/u/'), site('A', 'https://a.example/u/'), site('B', 'https://b.example/u/')];

@@ -3,9 +3,11 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { ENDPOINTS } from '../../catalogue/protocol';
+import { ENDPOINTS, NAME_API, type AnswerLine } from '../../catalogue/protocol';
 import { answerBatch, type BatchDeps } from '../batch/batch';
 import { startFixtureInternet, type FixtureInternet } from '../fixtures/internet';
+import { checkName, type NameDeps } from '../names/answers';
+import { unconfiguredCompanies } from '../providers/providers';
 import { buildFixtureRegisters } from '../registers/fixtureRegisters';
 import { startServiceProcess } from './drainingService';
 import { formData, site } from './helpers';
@@ -25,6 +27,20 @@ function post(agent: http.Agent, address: string, payload: string): Promise<{ st
     });
     request.on('error', (error) => resolve({ cut: error.message }));
     request.end(payload);
+  });
+}
+
+/** A GET read to its end: the status and the body, or how it was cut. */
+function get(agent: http.Agent, url: string): Promise<{ status: number; body: string } | { cut: string }> {
+  return new Promise((resolve) => {
+    const request = http.get(url, { agent }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      response.on('error', (error) => resolve({ cut: error.message }));
+    });
+    request.on('error', (error) => resolve({ cut: error.message }));
   });
 }
 
@@ -125,6 +141,43 @@ describe('SIGTERM during a burst of batches', () => {
       service.signal('SIGKILL');
     }
   }, 30_000);
+
+  it('ends every name stream in flight with its lines and its summary, then exits 0', async () => {
+    const service = startServiceProcess(internet.hostMap, { BATCH_DEADLINE_MS: String(DEADLINE_MS), PROBE_TIMEOUT_MS: '20000', MAX_PROBES_PER_HOST: '64' });
+    const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+    try {
+      const address = await service.address;
+      const before = internet.hits.filter((hit) => hit.startsWith('stuck.example')).length;
+      const streams = Array.from({ length: 4 }, (_, i) => get(agent, `${address}${NAME_API.name.path.replace(':term', `stream${i}`)}`));
+      const posted = post(agent, address, batch('beside'));
+      const inFlight = () => internet.hits.filter((hit) => hit.startsWith('stuck.example')).length - before;
+      for (let waited = 0; inFlight() < 5; waited += 20) {
+        if (waited > 10_000) throw new Error(`only ${inFlight()} asks in flight: ${service.output()}`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+
+      const signalled = Date.now();
+      service.signal('SIGTERM');
+      const answered = await Promise.all(streams);
+      const { code, at } = await service.exited;
+
+      for (const answer of answered) {
+        expect('status' in answer && answer.status).toBe(200);
+        const lines = 'body' in answer ? answer.body.trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>) : [];
+        expect(lines.filter((line) => line.kind === 'site').map((line) => [line.site, line.verdict]).sort()).toEqual([
+          ['Slow', 'available'],
+          ['Stuck', 'unknown'],
+        ]);
+        expect(lines.at(-1)).toMatchObject({ kind: 'summary', available: 1, unknown: 1, taken: 0, closed: 0 });
+      }
+      expect(await posted).toMatchObject({ status: 200 });
+      expect(code).toBe(0);
+      expect(at - signalled).toBeLessThan(DEADLINE_MS + 2_000);
+    } finally {
+      agent.destroy();
+      service.signal('SIGKILL');
+    }
+  }, 30_000);
 });
 
 describe("the drain's stop", () => {
@@ -146,5 +199,18 @@ describe("the drain's stop", () => {
     const controller = new AbortController();
     stopping(controller);
     expect(await answerBatch(elements, deps(controller.signal))).toEqual([{ stuck: 'unknown' }]);
+  });
+
+  it("ends a name's checks too: its open answers read unknown, then its summary comes", async () => {
+    const controller = new AbortController();
+    setTimeout(() => controller.abort(), 20);
+    const lines: AnswerLine[] = [];
+    const names: NameDeps = { batch: deps(controller.signal), sites: [site('Stuck', 'https://stuck.example/u/')], trademarks: { search: () => new Promise(() => undefined) }, companies: unconfiguredCompanies };
+    const summary = await checkName('name', { categories: ['Tech'], regions: [], trademark: true }, names, { client: 'test', batch: 'stop' }, (line) => lines.push(line), performance.now());
+    expect(lines).toEqual([
+      { kind: 'site', site: 'Stuck', category: 'Tech', verdict: 'unknown', address: 'https://stuck.example/u/name' },
+      { kind: 'trademark', count: null },
+    ]);
+    expect(summary).toMatchObject({ kind: 'summary', unknown: 2 });
   });
 });
