@@ -232,7 +232,7 @@ describe('answers from the registers', () => {
       },
       providers: { trademark: false, company: true },
     });
-    expect(summaryLines(app.status.section('registers'))).toEqual([
+    expect(summaryLines(await app.status.section('registers'))).toEqual([
       'trademark register: 16 live marks, newest record 2026-12-19',
       'company names: CO, NY',
     ]);

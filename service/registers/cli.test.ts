@@ -107,9 +107,9 @@ describe('the importers on the command line', () => {
 
   it('a second import waits for the one writing the register, says so, and goes on once that one ends, even by a kill', async () => {
     const db = path.join(dir, 'shared.sqlite');
-    // A writer that takes the register and never lets go until it is killed.
+    // A writer that takes the register and never lets go until it is killed (the timer keeps its lock from the collector).
     const holder = start(
-      ['--import', 'tsx', '-e', `import(${JSON.stringify(path.join(__dirname, 'registerLock.ts'))}).then((m) => m.default.fileRegisterLock(process.env.REGISTER_DB).acquire('a long import')).then(() => { console.log('holding'); setInterval(() => {}, 1000); })`],
+      ['--import', 'tsx', '-e', `import(${JSON.stringify(path.join(__dirname, 'registerLock.ts'))}).then((m) => m.default.fileRegisterLock(process.env.REGISTER_DB).acquire('a long import')).then((release) => { console.log('holding'); setInterval(() => release, 1000); })`],
       db,
     );
     running.push(holder.child);

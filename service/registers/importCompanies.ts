@@ -3,8 +3,8 @@ import path from 'node:path';
 import { pipeline } from 'node:stream';
 import { CsvError, parse } from 'csv-parse';
 import { companyKey } from './normalise';
-import type { Db } from './registerDb';
 import { statusReader, type CompanySource } from './companySource';
+import { WRITE_BATCH, type RegisterWriter, type StoredCompany } from './store';
 
 export interface CompanyImport {
   state: string;
@@ -54,7 +54,7 @@ type ColumnPlaces = Record<keyof CompanySource['columns'], number | undefined>;
  * refusal names the file and, where it has one, the line.
  */
 export async function importCompanies(
-  db: Db,
+  register: RegisterWriter,
   file: string,
   source: CompanySource,
   { progress = () => {}, force = false, limits = CSV_LIMITS }: CompanyImportOptions = {},
@@ -64,7 +64,7 @@ export async function importCompanies(
     new Error(`${name}${line === undefined ? '' : `, line ${line}`}: ${reason}; ${source.state} keeps its names`);
   const outcome: CompanyImport = { state: source.state, rows: 0, names: 0, released: 0, unrecognised: {}, empty: 0 };
   const read = statusReader(source);
-  const insert = db.prepare('INSERT INTO companies (state, name_key, name, entity_id, status) VALUES (?, ?, ?, ?, ?)');
+  const batch: StoredCompany[] = [];
   const input = fs.createReadStream(file);
   const parser = pipeline(
     input,
@@ -81,9 +81,9 @@ export async function importCompanies(
   let lastReport = started;
   let header: { fields: number; places: ColumnPlaces } | undefined;
   let lastLine = 0;
-  db.exec('BEGIN');
+  const tx = await register.begin();
   try {
-    db.prepare('DELETE FROM companies WHERE state = ?').run(source.state);
+    await tx.clearCompanies(source.state);
     let parsing = true;
     try {
       for await (const { record, info } of parser as AsyncIterable<{ record: string[]; info: { lines: number } }>) {
@@ -106,7 +106,8 @@ export async function importCompanies(
         else if (reading === 'released') outcome.released++;
         else {
           if (reading === 'unrecognised') outcome.unrecognised[status ?? ''] = (outcome.unrecognised[status ?? ''] ?? 0) + 1;
-          insert.run(source.state, key, companyName, at(header.places.id) ?? null, status ?? null);
+          batch.push({ nameKey: key, name: companyName, entityId: at(header.places.id) ?? null, status: status ?? null });
+          if (batch.length >= WRITE_BATCH) await tx.addCompanies(source.state, batch.splice(0));
         }
         if (Date.now() - lastReport >= PROGRESS_EVERY_MS) {
           lastReport = Date.now();
@@ -123,19 +124,17 @@ export async function importCompanies(
     }
     if (!header || outcome.rows === 0) throw refused(undefined, 'holds no rows');
     if (!endsWithLineEnd) throw refused(lastLine, 'the last record has no line end: is the file cut short?');
-    outcome.names = db.prepare('SELECT count(DISTINCT name_key) FROM companies WHERE state = ?').pluck().get(source.state) as number;
-    const before = db.prepare('SELECT names FROM company_states WHERE state = ?').get(source.state) as { names: number } | undefined;
+    await tx.addCompanies(source.state, batch.splice(0));
+    outcome.names = await tx.countNames(source.state);
+    const before = await tx.companyState(source.state);
     if (!force && before && outcome.names < before.names * LEAST_SHARE_KEPT) {
       const names = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'name' : 'names'}`;
       throw refused(undefined, `holds ${names(outcome.names)} where ${source.state} held ${names(before.names)}: is the file cut short? (--force if the state really shrank)`);
     }
-    db.prepare(
-      `INSERT INTO company_states (state, source, names, skipped, imported_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (state) DO UPDATE SET source = excluded.source, names = excluded.names, skipped = excluded.skipped, imported_at = excluded.imported_at`,
-    ).run(source.state, source.source, outcome.names, outcome.released + outcome.empty, new Date().toISOString());
-    db.exec('COMMIT');
+    await tx.saveCompanyState({ state: source.state, source: source.source, names: outcome.names, skipped: outcome.released + outcome.empty, importedAt: new Date().toISOString() });
+    await tx.commit();
   } catch (error) {
-    db.exec('ROLLBACK');
+    await tx.rollback();
     input.destroy();
     throw error;
   }

@@ -4,8 +4,8 @@ import type { Readable } from 'node:stream';
 import yauzl from 'yauzl';
 import { readCaseFiles, type XmlLimits } from './caseFiles';
 import { markKey } from './normalise';
-import { readMeta, writeMeta, type Db } from './registerDb';
 import { isLiveStatus } from './statusCodes';
+import { WRITE_BATCH, type RegisterWriter, type StoredMark } from './store';
 
 export interface ImportProgress {
   /** One line for the operator, written every few seconds and at the end of each file. */
@@ -82,21 +82,15 @@ export interface TrademarkImportOptions {
  * already loaded whole is skipped; the import stops at the first file that
  * fails.
  */
-export async function importTrademarks(db: Db, files: readonly string[], progress: ImportProgress = () => {}, options: TrademarkImportOptions = {}): Promise<TrademarkImport> {
-  const upsert = db.prepare(`
-    INSERT INTO marks (serial, word_mark, mark_key, status_code, live, filing_date, transaction_date)
-    VALUES (?, ?, ?, ?, ?, ?, ?)
-    ON CONFLICT (serial) DO UPDATE SET
-      word_mark = excluded.word_mark, mark_key = excluded.mark_key, status_code = excluded.status_code,
-      live = excluded.live, filing_date = excluded.filing_date, transaction_date = excluded.transaction_date
-    WHERE excluded.transaction_date > marks.transaction_date`);
-  const findImport = db.prepare('SELECT size, mtime_ms AS mtimeMs, records, complete FROM mark_imports WHERE source = ?');
-  const saveImport = db.prepare(`
-    INSERT INTO mark_imports (source, size, mtime_ms, records, complete, updated_at) VALUES (@source, @size, @mtimeMs, @records, 1, @now)
-    ON CONFLICT (source) DO UPDATE SET size = excluded.size, mtime_ms = excluded.mtime_ms, records = excluded.records,
-      complete = excluded.complete, updated_at = excluded.updated_at`);
-
-  const outcome: TrademarkImport = { files: [], liveMarks: 0, newestRecord: readMeta(db, 'newest_record') };
+export async function importTrademarks(
+  register: RegisterWriter,
+  files: readonly string[],
+  progress: ImportProgress = () => {},
+  options: TrademarkImportOptions = {},
+): Promise<TrademarkImport> {
+  const reading = await register.begin();
+  const outcome: TrademarkImport = { files: [], liveMarks: 0, newestRecord: await reading.readMeta('newest_record') };
+  await reading.commit();
   const started = Date.now();
   let total = 0;
   let newest = outcome.newestRecord ?? '';
@@ -115,10 +109,10 @@ export async function importTrademarks(db: Db, files: readonly string[], progres
     const parts: FileOutcome[] = [];
     // The part a failure is laid to: the zip's entry being read, or the file itself.
     let failing = path.basename(file);
-    db.exec('BEGIN');
+    const tx = await register.begin();
     try {
       for (const part of opened.parts) {
-        const before = findImport.get(part.source) as { size: number; mtimeMs: number; records: number; complete: number } | undefined;
+        const before = await tx.markImport(part.source);
         const partOutcome: FileOutcome = { source: part.label, read: 0, stored: 0, kept: 0, skipped: undefined };
         parts.push(partOutcome);
         outcome.files.push(partOutcome);
@@ -130,6 +124,14 @@ export async function importTrademarks(db: Db, files: readonly string[], progres
         // A different file under the same name (a fresh download) is read whole; upserts make that safe.
         let position = 0;
         let lastReport = Date.now();
+        let batch: StoredMark[] = [];
+        const store = async () => {
+          const records = batch;
+          batch = [];
+          const stored = await tx.storeMarks(records);
+          partOutcome.stored += stored;
+          partOutcome.kept += records.length - stored;
+        };
         failing = part.label;
         await readCaseFiles(
           await part.open(),
@@ -138,36 +140,35 @@ export async function importTrademarks(db: Db, files: readonly string[], progres
             if (!record.serial) return;
             partOutcome.read++;
             total++;
-            const key = markKey(record.wordMark);
-            const changes = upsert.run(
-              record.serial,
-              record.wordMark || null,
-              key || null,
-              record.statusCode ?? null,
-              isLiveStatus(record.statusCode) ? 1 : 0,
-              record.filingDate ?? null,
-              record.transactionDate ?? '',
-            ).changes;
-            if (changes > 0) partOutcome.stored++;
-            else partOutcome.kept++;
+            batch.push({
+              serial: record.serial,
+              wordMark: record.wordMark || null,
+              markKey: markKey(record.wordMark) || null,
+              statusCode: record.statusCode ?? null,
+              live: isLiveStatus(record.statusCode),
+              filingDate: record.filingDate ?? null,
+              transactionDate: record.transactionDate ?? '',
+            });
             if (record.transactionDate && record.transactionDate > newest) newest = record.transactionDate;
             if (Date.now() - lastReport >= PROGRESS_EVERY_MS) {
               lastReport = Date.now();
               progress(`file ${index + 1}/${files.length} ${part.label}: ${position.toLocaleString('en-US')} records, ${rate(total, started)} records/s`);
             }
+            return batch.length >= WRITE_BATCH ? store() : undefined;
           },
           options.limits,
         );
-        saveImport.run({ source: part.source, ...identity, records: position, now: new Date().toISOString() });
+        await store();
+        await tx.saveMarkImport({ source: part.source, ...identity, records: position, complete: true });
         progress(
           `file ${index + 1}/${files.length} ${part.label}: done, ${position.toLocaleString('en-US')} records (${partOutcome.stored.toLocaleString('en-US')} stored, ${partOutcome.kept.toLocaleString('en-US')} not newer than the stored ones), ${rate(total, started)} records/s`,
         );
       }
-      if (newest) writeMeta(db, 'newest_record', newest);
-      writeMeta(db, 'live_marks', String(countLiveMarks(db)));
-      db.exec('COMMIT');
+      if (newest) await tx.writeMeta('newest_record', newest);
+      await tx.writeMeta('live_marks', String(await tx.countLiveMarks()));
+      await tx.commit();
     } catch (error) {
-      db.exec('ROLLBACK');
+      await tx.rollback();
       newest = newestBefore;
       for (const part of parts) part.stored = part.kept = 0;
       outcome.failed = { source: failing, message: (error as Error).message };
@@ -176,13 +177,11 @@ export async function importTrademarks(db: Db, files: readonly string[], progres
     }
     if (outcome.failed) break;
   }
-  outcome.liveMarks = countLiveMarks(db);
-  outcome.newestRecord = readMeta(db, 'newest_record');
+  const after = await register.begin();
+  outcome.liveMarks = await after.countLiveMarks();
+  outcome.newestRecord = await after.readMeta('newest_record');
+  await after.commit();
   return outcome;
-}
-
-export function countLiveMarks(db: Db): number {
-  return (db.prepare('SELECT count(*) AS n FROM marks WHERE live = 1').get() as { n: number }).n;
 }
 
 function rate(records: number, since: number): string {

@@ -1,18 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { fileRegisterLock, type RegisterLock } from './registerLock';
 
 export type Db = Database.Database;
-
-const SCHEMA_VERSION = 1;
 
 /**
  * One SQLite file holds both registers. Marks are keyed by serial number; the
  * partial index over live marks is what a trademark look-up reads. Company
- * names are held per state, each state a snapshot of its last export.
+ * names are held per state, each state a snapshot of its last export. The
+ * file's `user_version` counts the migrations applied; a writer applies the
+ * ones after it, in order, each in its own transaction.
  */
-const SCHEMA = `
+const MIGRATIONS: readonly string[] = [
+  `
 CREATE TABLE IF NOT EXISTS marks (
   serial TEXT PRIMARY KEY,
   word_mark TEXT,
@@ -47,59 +47,45 @@ CREATE TABLE IF NOT EXISTS company_states (
   imported_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-`;
+`,
+];
 
-/** The register held for one writer: its handle, and the close that lets the register go. */
-export interface RegisterWriter {
-  db: Db;
-  close(): void;
-}
+export const SCHEMA_VERSION = MIGRATIONS.length;
 
-/**
- * Opens the register for a writer (an importer, a refresh) once no other
- * writer holds it: writers wait for each other instead of failing on a
- * locked database halfway through.
- */
-export async function openForWriting(
-  file: string,
-  writer: string,
-  waiting?: (holder: string, waitedMs: number) => void,
-  lock: RegisterLock = fileRegisterLock(file),
-): Promise<RegisterWriter> {
-  const release = await lock.acquire(writer, waiting);
-  let db: Db;
-  try {
-    db = openForImport(file);
-  } catch (error) {
-    release();
-    throw error;
-  }
-  return {
-    db,
-    close() {
-      try {
-        db.close();
-      } finally {
-        release();
-      }
-    },
-  };
-}
-
-/** Opens (and if need be creates) the register file, for a writer that holds it (openForWriting) or a test's own file. */
+/** Opens (and if need be creates or migrates) the register file, for a writer that holds it (openSqliteWriter) or a test's own file. */
 export function openForImport(file: string): Db {
   fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
-  // WAL lets the running service keep answering from the file while an import writes to it.
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  // Keys arrive in no order, so the index pages an import touches are spread over the whole file.
-  db.pragma('cache_size = -262144');
-  db.exec(SCHEMA);
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === 0) db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  else if (version !== SCHEMA_VERSION) throw new Error(`${file} has register schema ${version}; this version reads ${SCHEMA_VERSION}`);
+  try {
+    // WAL lets the running service keep answering from the file while an import writes to it.
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    // Keys arrive in no order, so the index pages an import touches are spread over the whole file.
+    db.pragma('cache_size = -262144');
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > SCHEMA_VERSION) throw new Error(`${file} has register schema ${version}; this version reads ${SCHEMA_VERSION}`);
+    MIGRATIONS.slice(version).forEach((migration, i) => {
+      db.transaction(() => {
+        db.exec(migration);
+        db.pragma(`user_version = ${version + i + 1}`);
+      })();
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
+}
+
+/** The schema version of an existing register file, or undefined when there is none. */
+export function schemaVersionOf(file: string): number | undefined {
+  if (!fs.existsSync(file)) return undefined;
+  const db = new Database(file, { fileMustExist: true, readonly: true });
+  try {
+    return db.pragma('user_version', { simple: true }) as number;
+  } finally {
+    db.close();
+  }
 }
 
 /** Opens an existing register file for the service, or undefined when there is none. */
@@ -109,7 +95,7 @@ export function openForLookUp(file: string): Db | undefined {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version !== SCHEMA_VERSION) {
     db.close();
-    throw new Error(`${file} has register schema ${version}; this version reads ${SCHEMA_VERSION} (import again into a new file)`);
+    throw new Error(`${file} has register schema ${version}; this version reads ${SCHEMA_VERSION}`);
   }
   return db;
 }

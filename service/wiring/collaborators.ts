@@ -42,7 +42,7 @@ export interface Swaps {
   /** Second sources, asked only where the registers hold no data. */
   trademarks?: TrademarkProvider;
   companies?: CompanyRegistryProvider;
-  /** The registers; by default the file REGISTER_DB names, when it is there. null: none. */
+  /** The registers; by default REGISTER_URL's database, or the file REGISTER_DB names when it is there. null: none. */
   registers?: Registers | null;
   /** Fetch the current RDAP bootstrap from IANA at start and then daily. */
   refreshBootstrap?: boolean;
@@ -73,7 +73,7 @@ function siteFinder(sites: readonly Site[]): (name: string) => readonly Site[] {
 }
 
 /** Builds the checkers, registers and providers; what holds a socket, a timer or a file closes with the app. */
-export function wireCollaborators(app: FastifyInstance, config: Config, sharing: Sharing, swaps: Swaps): Collaborators {
+export async function wireCollaborators(app: FastifyInstance, config: Config, sharing: Sharing, swaps: Swaps): Promise<Collaborators> {
   const { cache } = sharing;
   const limiter = createLimiter(config.maxConcurrentProbes, config.maxProbesPerHost, sharing.hostBudget);
   // One look-up cache for web probes and WHOIS alike.
@@ -86,9 +86,9 @@ export function wireCollaborators(app: FastifyInstance, config: Config, sharing:
 
   let registers = swaps.registers;
   if (registers === undefined) {
-    registers = openRegisters(config.registerDb) ?? null;
+    registers = (await openRegisters(config, app.log)) ?? null;
     const opened = registers;
-    if (opened) app.addHook('onClose', async () => opened.close());
+    if (opened) app.addHook('onClose', () => opened.close());
   }
 
   const rules = swaps.rules ?? siteRules;

@@ -1,0 +1,360 @@
+import pg from 'pg';
+import { describeWriter, LOCK_TIMING, waitToTake, type LockTiming } from './registerLock';
+import type { RegisterReader, RegisterSummary, RegisterTransaction, RegisterWriter } from './store';
+
+/**
+ * The registers in PostgreSQL, for several machines that share them: the
+ * same tables as the SQLite file, created and changed by the numbered
+ * migrations below (`register_migrations` lists those applied), written by
+ * one writer at a time under an advisory lock, read through a pool whose
+ * every wait is bounded.
+ */
+const MIGRATIONS: readonly string[] = [
+  `
+CREATE TABLE marks (
+  serial text PRIMARY KEY,
+  word_mark text,
+  mark_key text,
+  status_code integer,
+  live boolean NOT NULL,
+  filing_date text,
+  transaction_date text NOT NULL
+);
+CREATE INDEX marks_live_key ON marks (mark_key) WHERE live;
+CREATE TABLE mark_imports (
+  source text PRIMARY KEY,
+  size bigint NOT NULL,
+  mtime_ms bigint NOT NULL,
+  records integer NOT NULL,
+  complete boolean NOT NULL,
+  updated_at text NOT NULL
+);
+CREATE TABLE companies (
+  state text NOT NULL,
+  name_key text NOT NULL,
+  name text NOT NULL,
+  entity_id text,
+  status text
+);
+CREATE INDEX companies_state_key ON companies (state, name_key);
+CREATE TABLE company_states (
+  state text PRIMARY KEY,
+  source text NOT NULL,
+  names integer NOT NULL,
+  skipped integer NOT NULL,
+  imported_at text NOT NULL
+);
+CREATE TABLE meta (key text PRIMARY KEY, value text NOT NULL);
+`,
+];
+
+export const POSTGRES_SCHEMA_VERSION = MIGRATIONS.length;
+
+/**
+ * The service's look-ups: a connection within 2 s, a statement within 2 s
+ * (the server cancels it) and its answer within 2.5 s (the client gives up on
+ * a server or a network that went quiet). Past any of them the look-up is no
+ * answer, never a free name.
+ */
+export const READ_LIMITS = { connections: 10, connectMs: 2_000, statementMs: 2_000, answerMs: 2_500, idleMs: 30_000 };
+
+/** An import's statements work through a whole state or a whole file: bounded, but generously. */
+export const WRITE_LIMITS = { connectMs: 10_000, statementMs: 600_000, answerMs: 610_000 };
+
+// The advisory lock every writer of the registers takes: two keys, as pg_locks shows them (classid, objid).
+const LOCK_KEYS = [0x51564c4f, 1] as const;
+
+/** The address as the operator's lines show it: any password masked. */
+export function maskedAddress(raw: string): string {
+  try {
+    const url = new URL(raw);
+    if (url.password) url.password = '***';
+    for (const name of [...url.searchParams.keys()]) if (/password/i.test(name)) url.searchParams.set(name, '***');
+    return url.toString();
+  } catch {
+    return 'REGISTER_URL';
+  }
+}
+
+export interface StoreLog {
+  info(message: string): void;
+  warn(message: string): void;
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The applied schema version; 0 for a database no writer has prepared. */
+async function schemaVersion(client: pg.Pool | pg.Client): Promise<number> {
+  const listed = await client.query<{ present: boolean }>(`SELECT to_regclass('register_migrations') IS NOT NULL AS present`);
+  if (!listed.rows[0]?.present) return 0;
+  const { rows } = await client.query<{ version: number | null }>('SELECT max(version) AS version FROM register_migrations');
+  return Number(rows[0]?.version ?? 0);
+}
+
+/**
+ * Whether an error says the database is out of reach (down, unreachable, slow, starting, full)
+ * rather than that it refused what was asked (a login, a statement).
+ */
+export function isOutOfReach(error: unknown): boolean {
+  if (!(error instanceof pg.DatabaseError)) return true;
+  return /^(08|53|57P)/.test(error.code ?? '') || error.code === '57014';
+}
+
+/** The pool the service reads through. Its losses and returns are said once each, with the password masked. */
+export function readerPool(url: string, log: StoreLog): { pool: pg.Pool; lost(error: unknown): void; answered(): void } {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: READ_LIMITS.connections,
+    connectionTimeoutMillis: READ_LIMITS.connectMs,
+    statement_timeout: READ_LIMITS.statementMs,
+    query_timeout: READ_LIMITS.answerMs,
+    idleTimeoutMillis: READ_LIMITS.idleMs,
+    keepAlive: true,
+    application_name: 'quillavo service',
+  });
+  const where = maskedAddress(url);
+  let isLost = false;
+  const lost = (error: unknown) => {
+    if (isLost) return;
+    isLost = true;
+    log.warn(`register database ${where} not reached (${message(error)}): the trademark and company checks answer nothing until it is`);
+  };
+  // An idle connection that the server drops must not take the process down with it.
+  pool.on('error', lost);
+  return {
+    pool,
+    lost,
+    answered() {
+      if (!isLost) return;
+      isLost = false;
+      log.info(`register database ${where} answers again`);
+    },
+  };
+}
+
+const COUNT_MARKS = `SELECT EXISTS (SELECT 1 FROM marks) AS "any", (SELECT count(*) FROM marks WHERE live AND mark_key = $1)::int AS n`;
+const HELD = `SELECT EXISTS (SELECT 1 FROM company_states WHERE state = $1) AS loaded,
+  EXISTS (SELECT 1 FROM companies WHERE state = $1 AND name_key = $2) AS held`;
+const SUMMARY = `SELECT EXISTS (SELECT 1 FROM marks) AS "hasMarks",
+  (SELECT value FROM meta WHERE key = 'live_marks') AS "liveMarks",
+  (SELECT value FROM meta WHERE key = 'newest_record') AS "newestRecord",
+  (SELECT coalesce(json_agg(json_build_object('state', state, 'names', names, 'importedAt', imported_at, 'source', source) ORDER BY state COLLATE "C"), '[]')
+     FROM company_states) AS companies`;
+
+export function postgresReader(link: ReturnType<typeof readerPool>): RegisterReader {
+  const ask = async <Row extends pg.QueryResultRow>(text: string, values: unknown[] = []): Promise<Row> => {
+    let result: pg.QueryResult<Row>;
+    try {
+      result = await link.pool.query<Row>(text, values);
+    } catch (error) {
+      if (isOutOfReach(error)) link.lost(error);
+      throw error;
+    }
+    link.answered();
+    const row = result.rows[0];
+    if (!row) throw new Error('the register database answered no row');
+    return row;
+  };
+  return {
+    async countLiveMarks(key) {
+      const row = await ask<{ any: boolean; n: number }>(COUNT_MARKS, [key]);
+      return row.any ? row.n : undefined;
+    },
+    async isHeld(state, key) {
+      const row = await ask<{ loaded: boolean; held: boolean }>(HELD, [state, key]);
+      return row.loaded ? row.held : undefined;
+    },
+    async summary() {
+      const row = await ask<{ hasMarks: boolean; liveMarks: string | null; newestRecord: string | null; companies: RegisterSummary['companies'] }>(SUMMARY);
+      return {
+        trademarks: row.hasMarks ? { liveMarks: Number(row.liveMarks ?? 0), newestRecord: row.newestRecord } : null,
+        companies: row.companies,
+      };
+    },
+    close: () => link.pool.end(),
+  };
+}
+
+// Each record of a batch is stored as the SQLite writer stores them one by one: a new serial number, or a
+// transaction date later than the stored one and than any earlier record of the serial number in the batch.
+// Of the records of one serial number the first with the latest date is the one kept, as one by one.
+const STORE_MARKS = `
+WITH batch AS (
+  SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::boolean[], $6::text[], $7::text[]) WITH ORDINALITY
+    AS b (serial, word_mark, mark_key, status_code, live, filing_date, transaction_date, place)
+), ranked AS (
+  SELECT batch.*,
+    max(transaction_date) OVER (PARTITION BY serial ORDER BY place ROWS BETWEEN UNBOUNDED PRECEDING AND 1 PRECEDING) AS earlier,
+    row_number() OVER (PARTITION BY serial ORDER BY transaction_date DESC, place) AS pick
+  FROM batch
+), counted AS (
+  SELECT count(*) FILTER (WHERE (m.serial IS NULL AND r.earlier IS NULL) OR r.transaction_date > greatest(m.transaction_date, r.earlier))::int AS stored
+  FROM ranked r LEFT JOIN marks m ON m.serial = r.serial
+), written AS (
+  INSERT INTO marks (serial, word_mark, mark_key, status_code, live, filing_date, transaction_date)
+  SELECT serial, word_mark, mark_key, status_code, live, filing_date, transaction_date FROM ranked WHERE pick = 1
+  ON CONFLICT (serial) DO UPDATE SET
+    word_mark = excluded.word_mark, mark_key = excluded.mark_key, status_code = excluded.status_code,
+    live = excluded.live, filing_date = excluded.filing_date, transaction_date = excluded.transaction_date
+  WHERE excluded.transaction_date > marks.transaction_date
+  RETURNING 1
+)
+SELECT stored, (SELECT count(*) FROM written) AS written FROM counted`;
+
+function postgresTransaction(client: pg.Client): RegisterTransaction {
+  const rows = async <Row extends pg.QueryResultRow>(text: string, values: unknown[] = []) => (await client.query<Row>(text, values)).rows;
+  const run = async (text: string, values: unknown[] = []) => {
+    await client.query(text, values);
+  };
+  return {
+    async markImport(source) {
+      const [row] = await rows<{ source: string; size: string; mtimeMs: string; records: number; complete: boolean }>(
+        'SELECT source, size, mtime_ms AS "mtimeMs", records, complete FROM mark_imports WHERE source = $1',
+        [source],
+      );
+      return row && { ...row, size: Number(row.size), mtimeMs: Number(row.mtimeMs) };
+    },
+    saveMarkImport: (note) =>
+      run(
+        `INSERT INTO mark_imports (source, size, mtime_ms, records, complete, updated_at) VALUES ($1, $2, $3, $4, $5, $6)
+         ON CONFLICT (source) DO UPDATE SET size = excluded.size, mtime_ms = excluded.mtime_ms, records = excluded.records,
+           complete = excluded.complete, updated_at = excluded.updated_at`,
+        [note.source, note.size, note.mtimeMs, note.records, note.complete, new Date().toISOString()],
+      ),
+    async storeMarks(records) {
+      if (records.length === 0) return 0;
+      const column = <K extends keyof (typeof records)[number]>(key: K) => records.map((record) => record[key]);
+      const [row] = await rows<{ stored: number }>(STORE_MARKS, [
+        column('serial'),
+        column('wordMark'),
+        column('markKey'),
+        column('statusCode'),
+        column('live'),
+        column('filingDate'),
+        column('transactionDate'),
+      ]);
+      return row?.stored ?? 0;
+    },
+    async countLiveMarks() {
+      const [row] = await rows<{ n: number }>('SELECT count(*)::int AS n FROM marks WHERE live');
+      return row?.n ?? 0;
+    },
+    storedStatuses: () => rows<{ statusCode: number | null; live: boolean }>('SELECT status_code AS "statusCode", live FROM marks GROUP BY status_code, live'),
+    setLive: (statusCode, live) => run('UPDATE marks SET live = $1 WHERE status_code = $2 AND live <> $1', [live, statusCode]),
+    async readMeta(key) {
+      const [row] = await rows<{ value: string }>('SELECT value FROM meta WHERE key = $1', [key]);
+      return row?.value;
+    },
+    writeMeta: (key, value) => run('INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [key, value]),
+    clearCompanies: (state) => run('DELETE FROM companies WHERE state = $1', [state]),
+    async addCompanies(state, companies) {
+      if (companies.length === 0) return;
+      await run(
+        'INSERT INTO companies (state, name_key, name, entity_id, status) SELECT $1, * FROM unnest($2::text[], $3::text[], $4::text[], $5::text[])',
+        [state, companies.map((c) => c.nameKey), companies.map((c) => c.name), companies.map((c) => c.entityId), companies.map((c) => c.status)],
+      );
+    },
+    async countNames(state) {
+      const [row] = await rows<{ n: number }>('SELECT count(DISTINCT name_key)::int AS n FROM companies WHERE state = $1', [state]);
+      return row?.n ?? 0;
+    },
+    async companyState(state) {
+      const [row] = await rows<{ state: string; source: string; names: number; skipped: number; importedAt: string }>(
+        'SELECT state, source, names, skipped, imported_at AS "importedAt" FROM company_states WHERE state = $1',
+        [state],
+      );
+      return row;
+    },
+    saveCompanyState: (note) =>
+      run(
+        `INSERT INTO company_states (state, source, names, skipped, imported_at) VALUES ($1, $2, $3, $4, $5)
+         ON CONFLICT (state) DO UPDATE SET source = excluded.source, names = excluded.names, skipped = excluded.skipped, imported_at = excluded.imported_at`,
+        [note.state, note.source, note.names, note.skipped, note.importedAt],
+      ),
+    commit: () => run('COMMIT'),
+    // A session that is lost rolls its transaction back by itself.
+    rollback: () => run('ROLLBACK').catch(() => {}),
+  };
+}
+
+/** Applies the migrations after the database's version, each in its own transaction; the caller holds the lock. */
+async function migrate(client: pg.Client): Promise<void> {
+  await client.query('CREATE TABLE IF NOT EXISTS register_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())');
+  const version = await schemaVersion(client);
+  if (version > POSTGRES_SCHEMA_VERSION) throw new Error(`the register database has schema ${version}; this version reads ${POSTGRES_SCHEMA_VERSION}`);
+  for (const [i, migration] of MIGRATIONS.slice(version).entries()) {
+    await client.query('BEGIN');
+    try {
+      await client.query(migration);
+      await client.query('INSERT INTO register_migrations (version) VALUES ($1)', [version + i + 1]);
+      await client.query('COMMIT');
+    } catch (error) {
+      await client.query('ROLLBACK');
+      throw error;
+    }
+  }
+}
+
+/**
+ * Opens the register database for a writer once no other writer holds it: the
+ * session's advisory lock, which the server lets go when the session ends in
+ * any way (a crash, a kill, a lost connection). A waiter reads who holds it
+ * from the holder's application name. The schema is brought up to date first.
+ */
+export async function openPostgresWriter(
+  url: string,
+  writer: string,
+  waiting: (holder: string, waitedMs: number) => void = () => {},
+  timing: LockTiming = LOCK_TIMING,
+): Promise<RegisterWriter> {
+  const where = maskedAddress(url);
+  const client = new pg.Client({
+    connectionString: url,
+    connectionTimeoutMillis: WRITE_LIMITS.connectMs,
+    statement_timeout: WRITE_LIMITS.statementMs,
+    query_timeout: WRITE_LIMITS.answerMs,
+    keepAlive: true,
+    // What a waiter on another machine reads of us; the server keeps 63 bytes of it.
+    application_name: describeWriter(writer),
+  });
+  let failure: unknown;
+  // A connection lost between statements: the next statement fails with it, and the process goes on.
+  client.on('error', (error) => (failure ??= error));
+  try {
+    await client.connect();
+  } catch (error) {
+    throw new Error(`register database ${where} not reached: ${message(error)}`);
+  }
+  try {
+    const take = async () => (await client.query<{ taken: boolean }>('SELECT pg_try_advisory_lock($1, $2) AS taken', [...LOCK_KEYS])).rows[0]?.taken === true;
+    const holder = async () => {
+      const { rows } = await client.query<{ name: string }>(
+        `SELECT a.application_name AS name FROM pg_locks l JOIN pg_stat_activity a ON a.pid = l.pid
+         WHERE l.locktype = 'advisory' AND l.granted AND l.classid = $1 AND l.objid = $2 AND l.objsubid = 2`,
+        [...LOCK_KEYS],
+      );
+      return rows[0]?.name || 'another writer';
+    };
+    await waitToTake(take, holder, waiting, timing);
+    await migrate(client);
+  } catch (error) {
+    await client.end().catch(() => {});
+    throw new Error(`register database ${where}: ${message(failure ?? error)}`);
+  }
+  return {
+    where,
+    async begin() {
+      await client.query('BEGIN');
+      return postgresTransaction(client);
+    },
+    // Ending the session lets the lock go with it.
+    close: () => client.end(),
+  };
+}
+
+/** The schema version the service finds at start; a lost database throws. */
+export async function readerSchemaVersion(link: ReturnType<typeof readerPool>): Promise<number> {
+  return schemaVersion(link.pool);
+}
