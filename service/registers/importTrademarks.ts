@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import yauzl from 'yauzl';
-import { readCaseFiles, type XmlLimits } from './caseFiles';
+import { CutShortError, readCaseFiles, type XmlLimits } from './caseFiles';
+import { localZipEntries } from './localZipEntries';
 import { markKey } from './normalise';
 import { isLiveStatus } from './statusCodes';
 import { WRITE_BATCH, type RegisterWriter, type StoredMark } from './store';
@@ -25,7 +26,8 @@ export interface FileOutcome {
 
 export interface TrademarkImport {
   files: FileOutcome[];
-  failed?: { source: string; message: string };
+  /** The file that stopped the import; `stored` when what it held whole went in (a zip cut off at its end), nothing of it otherwise. */
+  failed?: { source: string; message: string; stored?: true };
   liveMarks: number;
   newestRecord: string | undefined;
 }
@@ -36,19 +38,59 @@ interface Part {
   source: string;
   label: string;
   open: () => Promise<Readable>;
+  /** In a zip cut off at its end: whether this entry runs into the cut (known once it is read). */
+  cutAtEnd?: () => boolean;
+}
+
+interface Parts {
+  parts: Iterable<Part> | AsyncIterable<Part>;
+  close: () => void;
+  /** The zip has lost its end, and is read by its entries' local headers. */
+  cutOff?: true;
+}
+
+const isXml = (name: string) => /\.xml$/i.test(name);
+
+/** Whether a file begins as a zip does, with an entry's local header. */
+function startsAsZip(file: string): boolean {
+  const start = Buffer.alloc(4);
+  const fd = fs.openSync(file, 'r');
+  try {
+    return fs.readSync(fd, start, 0, 4, 0) === 4 && start.readUInt32LE(0) === 0x04034b50;
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/** A zip whose central directory is lost, entry by entry from the local headers. */
+function cutOffParts(resolved: string, file: string): Parts {
+  async function* parts(): AsyncGenerator<Part> {
+    for await (const entry of localZipEntries(resolved)) {
+      if (!isXml(entry.name)) continue;
+      yield { source: `${resolved}!${entry.name}`, label: `${path.basename(file)}!${entry.name}`, open: async () => entry.open(), cutAtEnd: entry.cutAtEnd };
+    }
+  }
+  return { parts: parts(), close: () => {}, cutOff: true };
 }
 
 /** The XML documents of one file: itself, or each .xml entry of a zip (as the office ships them). */
-async function partsOf(file: string): Promise<{ parts: Part[]; close: () => void }> {
+async function partsOf(file: string): Promise<Parts> {
   const resolved = path.resolve(file);
   if (!/\.zip$/i.test(file)) return { parts: [{ source: resolved, label: path.basename(file), open: async () => fs.createReadStream(resolved) }], close: () => {} };
-  const zip = await new Promise<yauzl.ZipFile>((resolve, reject) =>
-    yauzl.open(resolved, { lazyEntries: true, autoClose: false }, (error, opened) => (error || !opened ? reject(error) : resolve(opened))),
-  );
+  let zip: yauzl.ZipFile;
+  try {
+    zip = await new Promise<yauzl.ZipFile>((resolve, reject) =>
+      yauzl.open(resolved, { lazyEntries: true, autoClose: false }, (error, opened) => (error || !opened ? reject(error) : resolve(opened))),
+    );
+  } catch (error) {
+    // The end record is the last thing in a zip: a zip without one that begins as a zip was cut off.
+    if (/end of central directory record signature not found/i.test((error as Error).message) && startsAsZip(resolved)) return cutOffParts(resolved, file);
+    throw error;
+  }
   const entries: yauzl.Entry[] = await new Promise((resolve, reject) => {
     const found: yauzl.Entry[] = [];
     zip.on('entry', (entry: yauzl.Entry) => {
-      if (/\.xml$/i.test(entry.fileName)) found.push(entry);
+      if (isXml(entry.fileName)) found.push(entry);
       zip.readEntry();
     });
     zip.on('end', () => resolve(found));
@@ -78,9 +120,12 @@ export interface TrademarkImportOptions {
  * may come in any order (the annual backfile after the daily files) and a
  * file loaded twice changes nothing. Each file goes in as one transaction: a
  * file cut short, broken or refused changes nothing in the register, and the
- * service answers from the previous state until a file is in whole. A file
- * already loaded whole is skipped; the import stops at the first file that
- * fails.
+ * service answers from the previous state until a file is in whole. A zip
+ * cut off at its end is the one exception: its entries are read from their
+ * local headers, and what it holds whole (the entries before the cut, and the
+ * case files of the cut entry before the cut) goes in, with the file named as
+ * failed. A file already loaded whole is skipped; the import stops at the
+ * first file that fails.
  */
 export async function importTrademarks(
   register: RegisterWriter,
@@ -109,9 +154,12 @@ export async function importTrademarks(
     const parts: FileOutcome[] = [];
     // The part a failure is laid to: the zip's entry being read, or the file itself.
     let failing = path.basename(file);
+    // Of a zip cut off at its end: the entries read whole, and the case files before the cut.
+    let whole = 0;
+    let cut: { label: string; error: CutShortError } | undefined;
     const tx = await register.begin();
     try {
-      for (const part of opened.parts) {
+      for await (const part of opened.parts) {
         const before = await tx.markImport(part.source);
         const partOutcome: FileOutcome = { source: part.label, read: 0, stored: 0, kept: 0, skipped: undefined };
         parts.push(partOutcome);
@@ -133,7 +181,7 @@ export async function importTrademarks(
           partOutcome.kept += records.length - stored;
         };
         failing = part.label;
-        await readCaseFiles(
+        const readThrough = readCaseFiles(
           await part.open(),
           (record) => {
             position++;
@@ -158,8 +206,18 @@ export async function importTrademarks(
           },
           options.limits,
         );
+        try {
+          await readThrough;
+        } catch (error) {
+          // The case files of the entry the cut runs through are whole up to it, and every record replaces only older ones.
+          if (!(error instanceof CutShortError && part.cutAtEnd?.())) throw error;
+          await store();
+          cut = { label: part.label, error };
+          break;
+        }
         await store();
         await tx.saveMarkImport({ source: part.source, ...identity, records: position, complete: true });
+        whole++;
         progress(
           `file ${index + 1}/${files.length} ${part.label}: done, ${position.toLocaleString('en-US')} records (${partOutcome.stored.toLocaleString('en-US')} stored, ${partOutcome.kept.toLocaleString('en-US')} not newer than the stored ones), ${rate(total, started)} records/s`,
         );
@@ -175,6 +233,7 @@ export async function importTrademarks(
     } finally {
       opened.close();
     }
+    if (!outcome.failed && opened.cutOff) outcome.failed = { source: path.basename(file), message: cutOffMessage(whole, cut), stored: true };
     if (outcome.failed) break;
   }
   const after = await register.begin();
@@ -182,6 +241,14 @@ export async function importTrademarks(
   outcome.newestRecord = await after.readMeta('newest_record');
   await after.commit();
   return outcome;
+}
+
+function cutOffMessage(whole: number, cut: { label: string; error: CutShortError } | undefined): string {
+  const entries = `${whole.toLocaleString('en-US')} whole ${whole === 1 ? 'entry' : 'entries'}`;
+  const before = cut
+    ? `, and of ${cut.label.slice(cut.label.indexOf('!') + 1)} the ${cut.error.records.toLocaleString('en-US')} complete case files before the cut${cut.error.lastSerial ? ` (last serial number ${cut.error.lastSerial})` : ''}`
+    : '; any entry after them is lost';
+  return `cut off at its end (no central directory): read by its entries' local headers; stored: ${entries}${before}`;
 }
 
 function rate(records: number, since: number): string {

@@ -25,7 +25,8 @@ async function main(argv: string[]) {
     const outcome = await importTrademarks(register, files, (line) => console.log(line), { force });
     console.log(`trademark register: ${outcome.liveMarks.toLocaleString('en-US')} live marks, newest record ${outcome.newestRecord ?? 'undated'}`);
     if (outcome.failed) {
-      console.error(`${outcome.failed.source}: ${outcome.failed.message}; nothing of this file is stored, and the files after it are not read`);
+      const { source, message, stored } = outcome.failed;
+      console.error(`${source}: ${message}; ${stored ? 'download it again and rerun' : 'nothing of this file is stored'}, and the files after it are not read`);
       return 1;
     }
     return 0;

@@ -6,6 +6,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { XML_LIMITS, type XmlLimits } from './caseFiles';
 import { builtInSource } from './companySource';
 import { importCompanies, type CsvLimits } from './importCompanies';
@@ -128,6 +129,65 @@ export function describeRegisterContract(store: string, open: () => Promise<Stor
         expect((await importTrademarks(s.writer, [notZip])).failed).toMatchObject({ source: notZip, message: expect.stringContaining('not a readable zip') });
       });
 
+      describe.each([
+        ['their sizes in the local headers', false],
+        ['their sizes after the data, as a streaming writer leaves them', true],
+      ])('a zip cut off at its end, entries with %s', (_layout, descriptors) => {
+        const twoDays = (zip: string) =>
+          writeZip(
+            zip,
+            [
+              { name: 'apc261220.xml', data: fs.readFileSync(fixture('apc261220.xml')) },
+              { name: 'apc261218.xml', data: fs.readFileSync(DAY_1) },
+            ],
+            { descriptors },
+          );
+        const cutAt = (zip: string, at: number) => fs.writeFileSync(zip, fs.readFileSync(zip).subarray(0, at));
+
+        it('is read by its local headers; what it holds whole goes in, the file is named as failed, and a rerun reads only the cut entry', async () => {
+          const zip = path.join(s.dir, 'apc261222.zip');
+          const layout = twoDays(zip);
+          const second = layout.entries[1]!;
+          const cut = second.data + Math.floor(second.packed * 0.7);
+          // The case files a reader can have whole before the cut: those whose end tag inflates from the bytes kept.
+          const kept = zlib.inflateRawSync(fs.readFileSync(zip).subarray(second.data, cut), { finishFlush: zlib.constants.Z_SYNC_FLUSH }).toString();
+          const whole = kept.split('</case-file>').length - 1;
+          // ACME is the sixth case file, JOHN the tenth.
+          expect(whole).toBeGreaterThanOrEqual(6);
+          expect(whole).toBeLessThan(10);
+          cutAt(zip, cut);
+
+          const outcome = await importTrademarks(s.writer, [zip]);
+          expect(outcome.failed).toEqual({
+            source: 'apc261222.zip',
+            message: `cut off at its end (no central directory): read by its entries' local headers; stored: 1 whole entry, and of apc261218.xml the ${whole} complete case files before the cut (last serial number ${90000100 + whole})`,
+            stored: true,
+          });
+          expect(await counts(['torvella', 'ostraven', 'acme', 'john'])).toEqual({ torvella: 1, ostraven: 1, acme: 1, john: 0 });
+          expect(outcome.liveMarks).toBe(3 + whole);
+
+          const again = await importTrademarks(s.writer, [zip]);
+          expect(again.files.map((file) => [file.source, file.skipped, file.read])).toEqual([
+            ['apc261222.zip!apc261220.xml', 'complete', 0],
+            ['apc261222.zip!apc261218.xml', undefined, whole],
+          ]);
+          expect(again.failed?.stored).toBe(true);
+        });
+
+        it('cut in its central directory: every entry whole goes in, and the file is named as failed all the same', async () => {
+          const zip = path.join(s.dir, 'apc261223.zip');
+          cutAt(zip, twoDays(zip).directory + 10);
+          const outcome = await importTrademarks(s.writer, [zip, DAY_2]);
+          expect(outcome.failed).toEqual({
+            source: 'apc261223.zip',
+            message: "cut off at its end (no central directory): read by its entries' local headers; stored: 2 whole entries; any entry after them is lost",
+            stored: true,
+          });
+          expect(outcome.files).toHaveLength(2);
+          expect(await counts(['acme', 'blorbo', 'ostraven'])).toEqual({ acme: 1, blorbo: 1, ostraven: 1 });
+        });
+      });
+
       it('a file cut short changes nothing; the whole file under the same name then goes in', async () => {
         const file = path.join(s.dir, 'apc261220.xml');
         fs.copyFileSync(fixture('apc261220-cut-short.xml'), file);
@@ -190,6 +250,18 @@ export function describeRegisterContract(store: string, open: () => Promise<Stor
         },
         { name: 'a document that breaks', file: () => write('broken.xml', day2().replace('<case-file>', '<case-file><<')), source: 'broken.xml', says: /^cut short at line \d+/ },
         {
+          name: 'a zip cut off at its end whose first entry is packed in a way not read',
+          file: () => {
+            const zip = zipped('apc261219.xml', day2());
+            const bytes = fs.readFileSync(zip);
+            bytes.writeUInt16LE(99, 8);
+            fs.writeFileSync(zip, bytes.subarray(0, bytes.length - 30));
+            return zip;
+          },
+          source: 'apc261219.xml.zip',
+          says: /^apc261219\.xml is packed with method 99, which is not read$/,
+        },
+        {
           name: 'a zip entry that does not inflate',
           file: () => spoilt(zipped('apc261219.xml', day2())),
           source: 'apc261219.xml.zip!apc261219.xml',
@@ -201,7 +273,7 @@ export function describeRegisterContract(store: string, open: () => Promise<Stor
         const outcome = await importTrademarks(s.writer, [file(), DAY_2], undefined, { limits });
         expect(outcome.failed).toEqual({ source, message: expect.stringMatching(says) });
         // The files after the refused one are left for the rerun.
-        expect(outcome.files).toHaveLength(1);
+        expect(outcome.files.map((part) => part.source)).not.toContain('apc261219.xml');
         expect(await s.contents()).toEqual(before);
       });
     });
