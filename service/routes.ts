@@ -6,6 +6,8 @@ import {
   type CompanyAnswer,
   type FormOf,
   type Refusal,
+  type SimilarMark,
+  type SimilarMarksAnswer,
   type StatesAnswer,
   type TrademarkAnswer,
 } from '../catalogue/protocol';
@@ -24,6 +26,8 @@ export interface ApiOptions {
   batch: BatchDeps;
   trademarks: TrademarkProvider;
   companies: CompanyRegistryProvider;
+  /** The live marks that come close to a term; undefined when that cannot be told. */
+  similarMarks: (term: string) => Promise<SimilarMark[] | undefined>;
   probeBudget: ProbeBudget;
 }
 
@@ -45,7 +49,7 @@ function fieldsSchema<F extends Record<string, object>>(fields: F) {
   return { type: 'object', properties: fields, required: Object.keys(fields) } as const;
 }
 
-const { availability, trademark, company, states } = ENDPOINTS;
+const { availability, trademark, company, states, similarMarks } = ENDPOINTS;
 
 const errorSchema = { type: 'object', properties: { error: { type: 'string' } }, required: ['error'] } as const;
 const refusal = (error: string): Refusal => ({ error });
@@ -75,6 +79,35 @@ const schemas = {
     body: fieldsSchema({ [company.fields.name]: typed(MAX_TERM), [company.fields.state]: typed(60) }),
     response: {
       200: { type: ['object', 'null'], properties: { isAvailable: { type: 'boolean' } }, required: ['isAvailable'] },
+      '4xx': errorSchema,
+      '5xx': errorSchema,
+    },
+  },
+  similarMarks: {
+    querystring: fieldsSchema({ [similarMarks.fields.term]: typed(MAX_TERM) }),
+    response: {
+      200: {
+        type: ['object', 'null'],
+        properties: {
+          marks: {
+            type: 'array',
+            maxItems: 10,
+            items: {
+              type: 'object',
+              properties: {
+                serial: { type: 'string' },
+                wordMark: { type: 'string' },
+                statusCode: { type: ['integer', 'null'] },
+                status: { type: 'string' },
+                filingDate: { type: ['string', 'null'] },
+                recordUrl: { type: 'string' },
+              },
+              required: ['serial', 'wordMark', 'statusCode', 'status', 'filingDate', 'recordUrl'],
+            },
+          },
+        },
+        required: ['marks'],
+      },
       '4xx': errorSchema,
       '5xx': errorSchema,
     },
@@ -115,8 +148,8 @@ function fieldsOf(request: FastifyRequest, rawField?: string): Record<string, st
   return fields;
 }
 
-/** The four POST paths the app calls. Handlers only read the checked fields and shape the answer. */
-export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, batch, trademarks, companies, probeBudget }) => {
+/** The four POST paths the app calls, and the GET of marks that come close. Handlers only read the checked fields and shape the answer. */
+export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, batch, trademarks, companies, similarMarks: similar, probeBudget }) => {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
@@ -204,6 +237,17 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     const result = await companies.check(name, state.abr, asker);
     return sendAnswer(reply, asker, result.kind === 'unknown' ? null : { isAvailable: result.kind === 'available' });
   });
+
+  // Read from the register alone (no probe, so nothing of the probe budget): JSON null where it cannot tell.
+  app.get<{ Querystring: Partial<FormOf<'similarMarks'>>; Reply: SimilarMarksAnswer | Refusal }>(
+    similarMarks.path,
+    { ...common, schema: schemas.similarMarks },
+    async (request) => {
+      const term = (request.query[similarMarks.fields.term] ?? '').trim();
+      const marks = term === '' ? undefined : await similar(term);
+      return marks ? { marks } : null;
+    },
+  );
 
   // The same answer every time: written once, not serialized per request.
   const statesJson = JSON.stringify(usStates satisfies StatesAnswer);

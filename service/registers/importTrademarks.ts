@@ -4,6 +4,7 @@ import type { Readable } from 'node:stream';
 import yauzl from 'yauzl';
 import { CutShortError, readCaseFiles, type XmlLimits } from './caseFiles';
 import { localZipEntries } from './localZipEntries';
+import { storedSound } from './closeMarks';
 import { markKey } from './normalise';
 import { isLiveStatus } from './statusCodes';
 import { WRITE_BATCH, type RegisterWriter, type StoredMark } from './store';
@@ -188,10 +189,12 @@ export async function importTrademarks(
             if (!record.serial) return;
             partOutcome.read++;
             total++;
+            const key = markKey(record.wordMark) || null;
             batch.push({
               serial: record.serial,
               wordMark: record.wordMark || null,
-              markKey: markKey(record.wordMark) || null,
+              markKey: key,
+              soundKey: storedSound(key),
               statusCode: record.statusCode ?? null,
               live: isLiveStatus(record.statusCode),
               filingDate: record.filingDate ?? null,

@@ -7,7 +7,7 @@ import { buildApp } from '../app';
 import { FORM, testConfig } from '../__tests__/helpers';
 import { startPostgres, type PostgresServer } from '../cluster/testing/postgresServer';
 import { buildFixtureRegisters } from './fixtureRegisters';
-import { openPostgresWriter, READ_LIMITS } from './postgresStore';
+import { MIGRATIONS, openPostgresWriter, READ_LIMITS } from './postgresStore';
 import { describeRegisterContract } from './registerContract';
 import { openRegisters, registerFirstCompanies, registerFirstTrademarks } from './registers';
 import type { RegisterWriter } from './store';
@@ -96,11 +96,27 @@ describe('the register database', () => {
     await registers.close();
     const client = new pg.Client({ connectionString: url });
     await client.connect();
-    expect((await client.query('SELECT version FROM register_migrations ORDER BY version')).rows).toEqual([{ version: 1 }]);
+    expect((await client.query('SELECT version FROM register_migrations ORDER BY version')).rows).toEqual([{ version: 1 }, { version: 2 }]);
     await client.query('INSERT INTO register_migrations (version) VALUES (99)');
     await client.end();
-    await expect(openRegisters({ registerUrl: url, registerDb: '' }, quiet)).rejects.toThrow(/^REGISTER_URL postgres:\/\/postgres@127\.0\.0\.1:\d+\/case_\d+ cannot be read as a register: .*schema 99; this version reads 1$/);
-    await expect(openRegisterWriter({ kind: 'postgres', url }, 'an import')).rejects.toThrow(/schema 99; this version reads 1/);
+    await expect(openRegisters({ registerUrl: url, registerDb: '' }, quiet)).rejects.toThrow(/^REGISTER_URL postgres:\/\/postgres@127\.0\.0\.1:\d+\/case_\d+ cannot be read as a register: .*schema 99; this version reads 2$/);
+    await expect(openRegisterWriter({ kind: 'postgres', url }, 'an import')).rejects.toThrow(/schema 99; this version reads 2/);
+  });
+
+  it('a database of an older schema is brought up to date at the start: the marks stored before come close too', async () => {
+    const url = await freshDatabase();
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    await client.query(MIGRATIONS[0] as string);
+    await client.query('CREATE TABLE register_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now()); INSERT INTO register_migrations (version) VALUES (1)');
+    await client.query("INSERT INTO marks (serial, word_mark, mark_key, status_code, live, transaction_date) VALUES ('90000501', 'ZENTROPIX', 'zentropix', 700, true, '2026-12-22')");
+    await client.end();
+    const registers = (await openRegisters({ registerUrl: url, registerDb: '' }, quiet))!;
+    try {
+      expect((await registers.similarMarks('xentropics'))?.map((mark) => mark.wordMark)).toEqual(['ZENTROPIX']);
+    } finally {
+      await registers.close();
+    }
   });
 
   it('has one writer at a time: a second one waits, hears who holds it, and goes on once that session ends, even cut', async () => {

@@ -1,6 +1,7 @@
 import pg from 'pg';
 import { describeWriter, LOCK_TIMING, waitToTake, type LockTiming } from './registerLock';
-import type { RegisterReader, RegisterSummary, RegisterTransaction, RegisterWriter } from './store';
+import { storedSound, type CloseCandidate, type CloseProbe } from './closeMarks';
+import { CANDIDATES_PER_PART, type RegisterReader, type RegisterSummary, type RegisterTransaction, type RegisterWriter } from './store';
 
 /**
  * The registers in PostgreSQL, for several machines that share them: the
@@ -9,7 +10,16 @@ import type { RegisterReader, RegisterSummary, RegisterTransaction, RegisterWrit
  * one writer at a time under an advisory lock, read through a pool whose
  * every wait is bounded.
  */
-const MIGRATIONS: readonly string[] = [
+type Migration = string | ((client: pg.Client) => Promise<void>);
+
+/** The three pieces a mark's key is cut into for the look-up of marks that come close (closeMarks.ts). */
+const PIECES = [
+  'substr(mark_key, 1, length(mark_key) / 3)',
+  'substr(mark_key, length(mark_key) / 3 + 1, (length(mark_key) + 1) / 3)',
+  'substr(mark_key, length(mark_key) / 3 + (length(mark_key) + 1) / 3 + 1)',
+] as const;
+
+export const MIGRATIONS: readonly Migration[] = [
   `
 CREATE TABLE marks (
   serial text PRIMARY KEY,
@@ -46,6 +56,29 @@ CREATE TABLE company_states (
 );
 CREATE TABLE meta (key text PRIMARY KEY, value text NOT NULL);
 `,
+  // Marks that come close: each mark's sound code, the pieces of its key by its length, and its key's
+  // trigrams (pg_trgm), each over the live marks only. The sound codes of the marks already stored are
+  // worked out here, a page of serial numbers at a time.
+  async (client) => {
+    await client.query('CREATE EXTENSION IF NOT EXISTS pg_trgm');
+    await client.query('ALTER TABLE marks ADD COLUMN sound_key text');
+    for (let after = ''; ; ) {
+      const { rows } = await client.query<{ serial: string; key: string }>(
+        'SELECT serial, mark_key AS key FROM marks WHERE mark_key IS NOT NULL AND serial > $1 ORDER BY serial LIMIT 10000',
+        [after],
+      );
+      if (rows.length === 0) break;
+      await client.query('UPDATE marks SET sound_key = v.sound FROM unnest($1::text[], $2::text[]) AS v (serial, sound) WHERE marks.serial = v.serial', [
+        rows.map((row) => row.serial),
+        rows.map((row) => storedSound(row.key)),
+      ]);
+      after = rows[rows.length - 1]!.serial;
+    }
+    await client.query(`
+CREATE INDEX marks_live_sound ON marks (sound_key) WHERE live;
+${PIECES.map((piece, i) => `CREATE INDEX marks_live_piece${i} ON marks (length(mark_key), ${piece}) WHERE live;`).join('\n')}
+CREATE INDEX marks_live_grams ON marks USING gin (mark_key gin_trgm_ops) WHERE live;`);
+  },
 ];
 
 export const POSTGRES_SCHEMA_VERSION = MIGRATIONS.length;
@@ -143,6 +176,26 @@ const SUMMARY = `SELECT EXISTS (SELECT 1 FROM marks) AS "hasMarks",
   (SELECT coalesce(json_agg(json_build_object('state', state, 'names', names, 'importedAt', imported_at, 'source', source) ORDER BY state COLLATE "C"), '[]')
      FROM company_states) AS companies`;
 
+const CANDIDATE = `SELECT serial, word_mark AS "wordMark", mark_key AS "markKey", status_code AS "statusCode", filing_date AS "filingDate" FROM marks`;
+/**
+ * A probe as one statement: each part a branch that reads one index (the pieces one branch per length
+ * and piece), all brought in one round trip.
+ */
+function closeCandidatesQuery(probe: CloseProbe): { text: string; values: unknown[] } {
+  const values: unknown[] = [];
+  const value = (given: unknown) => `$${values.push(given)}`;
+  const branches = [`${CANDIDATE} WHERE live AND mark_key = ANY (${value([probe.key, ...probe.inside])}::text[])`];
+  if (probe.sounds.length > 0) branches.push(`${CANDIDATE} WHERE live AND sound_key = ANY (${value(probe.sounds)}::text[]) LIMIT ${CANDIDATES_PER_PART}`);
+  for (const { length, piece, texts } of probe.pieces) {
+    branches.push(`${CANDIDATE} WHERE live AND length(mark_key) = ${value(length)}::int AND ${PIECES[piece]} = ANY (${value(texts)}::text[]) LIMIT ${CANDIDATES_PER_PART}`);
+  }
+  // Keys hold letters and digits only: nothing in one is a LIKE wildcard.
+  if (probe.containing) branches.push(`${CANDIDATE} WHERE live AND mark_key LIKE ${value(`%${probe.key}%`)} LIMIT ${CANDIDATES_PER_PART}`);
+  const text = `SELECT EXISTS (SELECT 1 FROM marks) AS "any",
+  coalesce((SELECT json_agg(found) FROM (${branches.map((branch) => `(${branch})`).join('\n UNION ALL ')}) AS found), '[]') AS found`;
+  return { text, values };
+}
+
 export function postgresReader(link: ReturnType<typeof readerPool>): RegisterReader {
   const ask = async <Row extends pg.QueryResultRow>(text: string, values: unknown[] = []): Promise<Row> => {
     let result: pg.QueryResult<Row>;
@@ -158,6 +211,11 @@ export function postgresReader(link: ReturnType<typeof readerPool>): RegisterRea
     return row;
   };
   return {
+    async closeCandidates(probe) {
+      const { text, values } = closeCandidatesQuery(probe);
+      const row = await ask<{ any: boolean; found: CloseCandidate[] }>(text, values);
+      return row.any ? row.found : undefined;
+    },
     async countLiveMarks(key) {
       const row = await ask<{ any: boolean; n: number }>(COUNT_MARKS, [key]);
       return row.any ? row.n : undefined;
@@ -182,8 +240,8 @@ export function postgresReader(link: ReturnType<typeof readerPool>): RegisterRea
 // Of the records of one serial number the first with the latest date is the one kept, as one by one.
 const STORE_MARKS = `
 WITH batch AS (
-  SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::boolean[], $6::text[], $7::text[]) WITH ORDINALITY
-    AS b (serial, word_mark, mark_key, status_code, live, filing_date, transaction_date, place)
+  SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::integer[], $6::boolean[], $7::text[], $8::text[]) WITH ORDINALITY
+    AS b (serial, word_mark, mark_key, sound_key, status_code, live, filing_date, transaction_date, place)
 ), ranked AS (
   SELECT batch.*,
     max(transaction_date) OVER (PARTITION BY serial ORDER BY place ROWS BETWEEN UNBOUNDED PRECEDING AND 1 PRECEDING) AS earlier,
@@ -193,10 +251,10 @@ WITH batch AS (
   SELECT count(*) FILTER (WHERE (m.serial IS NULL AND r.earlier IS NULL) OR r.transaction_date > greatest(m.transaction_date, r.earlier))::int AS stored
   FROM ranked r LEFT JOIN marks m ON m.serial = r.serial
 ), written AS (
-  INSERT INTO marks (serial, word_mark, mark_key, status_code, live, filing_date, transaction_date)
-  SELECT serial, word_mark, mark_key, status_code, live, filing_date, transaction_date FROM ranked WHERE pick = 1
+  INSERT INTO marks (serial, word_mark, mark_key, sound_key, status_code, live, filing_date, transaction_date)
+  SELECT serial, word_mark, mark_key, sound_key, status_code, live, filing_date, transaction_date FROM ranked WHERE pick = 1
   ON CONFLICT (serial) DO UPDATE SET
-    word_mark = excluded.word_mark, mark_key = excluded.mark_key, status_code = excluded.status_code,
+    word_mark = excluded.word_mark, mark_key = excluded.mark_key, sound_key = excluded.sound_key, status_code = excluded.status_code,
     live = excluded.live, filing_date = excluded.filing_date, transaction_date = excluded.transaction_date
   WHERE excluded.transaction_date > marks.transaction_date
   RETURNING 1
@@ -230,6 +288,7 @@ function postgresTransaction(client: pg.Client): RegisterTransaction {
         column('serial'),
         column('wordMark'),
         column('markKey'),
+        column('soundKey'),
         column('statusCode'),
         column('live'),
         column('filingDate'),
@@ -287,7 +346,8 @@ async function migrate(client: pg.Client): Promise<void> {
   for (const [i, migration] of MIGRATIONS.slice(version).entries()) {
     await client.query('BEGIN');
     try {
-      await client.query(migration);
+      if (typeof migration === 'string') await client.query(migration);
+      else await migration(client);
       await client.query('INSERT INTO register_migrations (version) VALUES ($1)', [version + i + 1]);
       await client.query('COMMIT');
     } catch (error) {

@@ -312,9 +312,9 @@ export function describeRegisterContract(store: string, open: () => Promise<Stor
         // Marks stored when 626 and 402 still read as live.
         const tx = await s.writer.begin();
         await tx.storeMarks([
-          { serial: '1', wordMark: 'PELLAGRINE', markKey: 'pellagrine', statusCode: 626, live: true, filingDate: null, transactionDate: '2020-01-01' },
-          { serial: '2', wordMark: 'MORVETTA', markKey: 'morvetta', statusCode: 402, live: true, filingDate: null, transactionDate: '2020-01-01' },
-          { serial: '3', wordMark: 'OLVENTA', markKey: 'olventa', statusCode: 700, live: true, filingDate: null, transactionDate: '2020-01-01' },
+          { serial: '1', wordMark: 'PELLAGRINE', markKey: 'pellagrine', soundKey: null, statusCode: 626, live: true, filingDate: null, transactionDate: '2020-01-01' },
+          { serial: '2', wordMark: 'MORVETTA', markKey: 'morvetta', soundKey: null, statusCode: 402, live: true, filingDate: null, transactionDate: '2020-01-01' },
+          { serial: '3', wordMark: 'OLVENTA', markKey: 'olventa', soundKey: null, statusCode: 700, live: true, filingDate: null, transactionDate: '2020-01-01' },
         ]);
         await tx.writeMeta('status_table', 'an older table');
         await tx.commit();
@@ -322,6 +322,43 @@ export function describeRegisterContract(store: string, open: () => Promise<Stor
         await s.reopen();
         expect(await counts(['pellagrine', 'morvetta', 'olventa'])).toEqual({ pellagrine: 0, morvetta: 0, olventa: 1 });
         expect((await s.registers.summary()).trademarks?.liveMarks).toBe(1);
+      });
+    });
+
+    describe('marks that come close', () => {
+      const CLOSE = fixture('apc261222.xml');
+      const similar = async (term: string) => (await s.registers.similarMarks(term))?.map((mark) => mark.wordMark);
+
+      it('lists the live marks that come close, best first, and never a dead one', async () => {
+        expect(await s.registers.similarMarks('zentropix')).toBeUndefined();
+        await importTrademarks(s.writer, [DAY_1, CLOSE]);
+        // The same key; one letter changed; the same sound (ZENTROPICS is two letters off too); the term inside a longer mark, a mark inside the term.
+        expect(await similar('zentropix')).toEqual(['ZENTROPIX', 'XENTROPIX', 'SANTROPIKS', 'ZENTROPICS', 'TROPIX', 'ZENTROPIXELLA']);
+        expect(await similar('Zentropyx')).toEqual(['ZENTROPIX', 'XENTROPIX', 'SANTROPIKS', 'ZENTROPICS']);
+        expect((await s.registers.similarMarks('zentropix'))?.slice(0, 2)).toEqual([
+          { serial: '90000501', wordMark: 'ZENTROPIX', statusCode: 700, status: 'registered', filingDate: '2024-05-02', recordUrl: 'https://tsdr.uspto.gov/#caseNumber=90000501&caseType=SERIAL_NO&searchType=statusSearch' },
+          { serial: '90000502', wordMark: 'XENTROPIX', statusCode: 630, status: 'pending application', filingDate: '2025-01-17', recordUrl: 'https://tsdr.uspto.gov/#caseNumber=90000502&caseType=SERIAL_NO&searchType=statusSearch' },
+        ]);
+        // Four letters allow one edit; shorter keys only the same key and sound.
+        expect(await similar('acmo')).toEqual(['ACME']);
+        expect(await similar('zen')).toEqual(['ZEN']);
+        expect(await similar('qwxqwxqwx')).toEqual([]);
+        expect(await s.registers.similarMarks('!!!')).toBeUndefined();
+      });
+
+      it('follows the register: a mark turned dead, or read again under a changed status table, leaves the list', async () => {
+        await importTrademarks(s.writer, [CLOSE]);
+        const abandoned = fs.readFileSync(CLOSE, 'utf8').replace('<status-code>630</status-code>', '<status-code>602</status-code>').replaceAll('20261222', '20261223');
+        await importTrademarks(s.writer, [write('apc261223.xml', abandoned)]);
+        expect(await similar('zentropix')).toEqual(['ZENTROPIX', 'SANTROPIKS', 'ZENTROPICS', 'TROPIX', 'ZENTROPIXELLA']);
+        // ZENTROPIX stored as live under 626 while 626 still read as live: the next writer takes it out.
+        const tx = await s.writer.begin();
+        await tx.storeMarks([{ serial: '90000509', wordMark: 'ZENTROPIKS', markKey: 'zentropiks', soundKey: 'SNTRPKS', statusCode: 626, live: true, filingDate: null, transactionDate: '2026-12-24' }]);
+        await tx.writeMeta('status_table', 'an older table');
+        await tx.commit();
+        expect(await similar('zentropix')).toContain('ZENTROPIKS');
+        await s.reopen();
+        expect(await similar('zentropix')).not.toContain('ZENTROPIKS');
       });
     });
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { storedSound } from './closeMarks';
 
 export type Db = Database.Database;
 
@@ -11,7 +12,20 @@ export type Db = Database.Database;
  * file's `user_version` counts the migrations applied; a writer applies the
  * ones after it, in order, each in its own transaction.
  */
-const MIGRATIONS: readonly string[] = [
+type Migration = string | ((db: Db) => void);
+
+// Serial numbers are numbers: such a serial number is the row id of its mark in the trigram index.
+const NUMERIC_SERIAL = (row: string) => `${row}.serial GLOB '[1-9]*' AND ${row}.serial NOT GLOB '*[^0-9]*' AND length(${row}.serial) <= 15`;
+const INDEXED_MARK = (row: string) => `${row}.live = 1 AND ${row}.mark_key IS NOT NULL AND ${NUMERIC_SERIAL(row)}`;
+
+/** The three pieces a mark's key is cut into for the look-up of marks that come close (closeMarks.ts). */
+export const PIECES = [
+  'substr(mark_key, 1, length(mark_key) / 3)',
+  'substr(mark_key, length(mark_key) / 3 + 1, (length(mark_key) + 1) / 3)',
+  'substr(mark_key, length(mark_key) / 3 + (length(mark_key) + 1) / 3 + 1)',
+] as const;
+
+export const MIGRATIONS: readonly Migration[] = [
   `
 CREATE TABLE IF NOT EXISTS marks (
   serial TEXT PRIMARY KEY,
@@ -48,6 +62,39 @@ CREATE TABLE IF NOT EXISTS company_states (
 );
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `,
+  // Marks that come close: each mark's sound code, the pieces of its key by its length, and its key's
+  // trigrams (FTS5), each over the live marks only. The sound codes of the marks already stored are
+  // worked out here, a page of serial numbers at a time.
+  (db) => {
+    db.exec('ALTER TABLE marks ADD COLUMN sound_key TEXT');
+    const page = db.prepare('SELECT serial, mark_key AS key FROM marks WHERE mark_key IS NOT NULL AND serial > ? ORDER BY serial LIMIT 10000');
+    const setSound = db.prepare('UPDATE marks SET sound_key = ? WHERE serial = ?');
+    for (let after = ''; ; ) {
+      const rows = page.all(after) as { serial: string; key: string }[];
+      if (rows.length === 0) break;
+      for (const row of rows) setSound.run(storedSound(row.key), row.serial);
+      after = rows[rows.length - 1]!.serial;
+    }
+    db.exec(`
+CREATE INDEX marks_live_sound ON marks (sound_key) WHERE live = 1;
+${PIECES.map((piece, i) => `CREATE INDEX marks_live_piece${i} ON marks (length(mark_key), ${piece}) WHERE live = 1;`).join('\n')}
+CREATE VIRTUAL TABLE mark_grams USING fts5 (mark_key, tokenize = 'trigram', content = '', contentless_delete = 1);
+INSERT INTO mark_grams (rowid, mark_key) SELECT CAST(serial AS INTEGER), mark_key FROM marks WHERE ${INDEXED_MARK('marks')};
+CREATE TRIGGER marks_grams_insert AFTER INSERT ON marks WHEN ${INDEXED_MARK('new')}
+BEGIN
+  INSERT INTO mark_grams (rowid, mark_key) VALUES (CAST(new.serial AS INTEGER), new.mark_key);
+END;
+CREATE TRIGGER marks_grams_update AFTER UPDATE OF live, mark_key ON marks
+BEGIN
+  DELETE FROM mark_grams WHERE rowid = CAST(old.serial AS INTEGER) AND ${INDEXED_MARK('old')};
+  INSERT INTO mark_grams (rowid, mark_key) SELECT CAST(new.serial AS INTEGER), new.mark_key WHERE ${INDEXED_MARK('new')};
+END;
+CREATE TRIGGER marks_grams_delete AFTER DELETE ON marks WHEN ${INDEXED_MARK('old')}
+BEGIN
+  DELETE FROM mark_grams WHERE rowid = CAST(old.serial AS INTEGER);
+END;
+`);
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -66,7 +113,8 @@ export function openForImport(file: string): Db {
     if (version > SCHEMA_VERSION) throw new Error(`${file} has register schema ${version}; this version reads ${SCHEMA_VERSION}`);
     MIGRATIONS.slice(version).forEach((migration, i) => {
       db.transaction(() => {
-        db.exec(migration);
+        if (typeof migration === 'string') db.exec(migration);
+        else migration(db);
         db.pragma(`user_version = ${version + i + 1}`);
       })();
     });

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { REGISTER_DB_DEFAULT } from '../config';
 import { companyKey, markKey } from './normalise';
-import { openForImport } from './registerDb';
+import Database from 'better-sqlite3';
+import { MIGRATIONS, openForImport, SCHEMA_VERSION } from './registerDb';
 import { describeRegisterContract } from './registerContract';
 import { openRegisters, placeLines, registersOver } from './registers';
 import { sqliteReader } from './sqliteStore';
@@ -127,7 +128,23 @@ describe('opening the registers', () => {
   it('a file of a newer schema stops the start', async () => {
     const file = path.join(dir, 'newer.sqlite');
     openForImport(file).pragma('user_version = 99');
-    await expect(openRegisters({ registerDb: file }, quiet)).rejects.toThrow(/has register schema 99; this version reads 1$/);
+    await expect(openRegisters({ registerDb: file }, quiet)).rejects.toThrow(new RegExp(`has register schema 99; this version reads ${SCHEMA_VERSION}$`));
+  });
+
+  it('a file of an older schema is brought up to date at the start: the marks stored before come close too', async () => {
+    const file = path.join(dir, 'older.sqlite');
+    const db = new Database(file);
+    db.exec(MIGRATIONS[0] as string);
+    db.pragma('user_version = 1');
+    db.prepare("INSERT INTO marks (serial, word_mark, mark_key, status_code, live, transaction_date) VALUES ('90000501', 'ZENTROPIX', 'zentropix', 700, 1, '2026-12-22')").run();
+    db.close();
+    const registers = (await openRegisters({ registerDb: file }, quiet))!;
+    try {
+      expect((await registers.similarMarks('xentropics'))?.map((mark) => mark.wordMark)).toEqual(['ZENTROPIX']);
+      expect(await registers.countLiveMarks('zentropix')).toBe(1);
+    } finally {
+      await registers.close();
+    }
   });
 
   it.each([

@@ -1,6 +1,9 @@
 import { ConfigError, REGISTER_DB_DEFAULT } from '../config';
 import type { CompanyRegistryProvider, TrademarkProvider } from '../providers/providers';
+import { recordAddress, type SimilarMark } from '../../catalogue/protocol';
+import { closeProbe, rankClose } from './closeMarks';
 import { companyKey, markKey } from './normalise';
+import { statusMeaning } from './statusCodes';
 import type { StoreLog } from './postgresStore';
 import type { RegisterReader, RegisterSummary } from './store';
 import { openRegisterReader, placeName, registerPlace, type RegisterPlace } from './stores';
@@ -13,6 +16,8 @@ export interface Registers {
   countLiveMarks(term: string): Promise<number | undefined>;
   /** Whether a name is held in the state; undefined when the register has no names for the state. */
   isHeld(name: string, stateAbbreviation: string): Promise<boolean | undefined>;
+  /** Up to ten live marks that come close to the term, best first; undefined when the register holds no marks or the term folds to nothing. */
+  similarMarks(term: string): Promise<SimilarMark[] | undefined>;
   summary(): Promise<RegisterSummary>;
   close(): Promise<void>;
 }
@@ -26,6 +31,19 @@ export function registersOver(reader: RegisterReader): Registers {
     async isHeld(name, state) {
       const key = companyKey(name);
       return key ? reader.isHeld(state, key) : undefined;
+    },
+    async similarMarks(term) {
+      const probe = closeProbe(term);
+      const candidates = probe && (await reader.closeCandidates(probe));
+      if (!probe || !candidates) return undefined;
+      return rankClose(probe, candidates).map((mark) => ({
+        serial: mark.serial,
+        wordMark: mark.wordMark ?? mark.markKey,
+        statusCode: mark.statusCode,
+        status: statusMeaning(mark.statusCode),
+        filingDate: mark.filingDate,
+        recordUrl: recordAddress(mark.serial),
+      }));
     },
     summary: () => reader.summary(),
     close: () => reader.close(),
@@ -73,6 +91,17 @@ export function registerFirstTrademarks(registers: Registers | undefined, fallba
       // The provider's look-up waits its turn as the asking client's, not as one shared by every client.
       return count === undefined ? fallback.search(term, requester) : { kind: 'count', count };
     },
+  };
+}
+
+/** The marks that come close, from the register; no answer where it holds no marks or cannot be read (there is no provider for these). */
+export function registerSimilarMarks(registers: Registers | undefined): (term: string) => Promise<SimilarMark[] | undefined> {
+  return async (term) => {
+    try {
+      return await registers?.similarMarks(term);
+    } catch {
+      return undefined;
+    }
   };
 }
 

@@ -1,6 +1,7 @@
-import { openForImport, readMeta, writeMeta, type Db } from './registerDb';
+import type { CloseCandidate } from './closeMarks';
+import { openForImport, PIECES, readMeta, writeMeta, type Db } from './registerDb';
 import { fileRegisterLock, type RegisterLock } from './registerLock';
-import type { RegisterReader, RegisterSummary, RegisterTransaction, RegisterWriter } from './store';
+import { CANDIDATES_PER_PART, type RegisterReader, type RegisterSummary, type RegisterTransaction, type RegisterWriter } from './store';
 
 /** The register file as the service reads it: each look-up one index, synchronous under the promise. */
 export function sqliteReader(db: Db): RegisterReader {
@@ -9,10 +10,30 @@ export function sqliteReader(db: Db): RegisterReader {
   const stateHasData = db.prepare('SELECT 1 FROM company_states WHERE state = ?').pluck();
   const held = db.prepare('SELECT 1 FROM companies WHERE state = ? AND name_key = ? LIMIT 1').pluck();
   const states = db.prepare('SELECT state, names, imported_at AS importedAt, source FROM company_states ORDER BY state');
+  const CANDIDATE = `SELECT serial, word_mark AS wordMark, mark_key AS markKey, status_code AS statusCode, filing_date AS filingDate FROM marks`;
+  const byKeys = db.prepare(`${CANDIDATE} WHERE live = 1 AND mark_key IN (SELECT value FROM json_each(?))`);
+  const bySound = db.prepare(`${CANDIDATE} WHERE live = 1 AND sound_key IN (SELECT value FROM json_each(?)) LIMIT ${CANDIDATES_PER_PART}`);
+  const byPiece = PIECES.map((piece) =>
+    db.prepare(`${CANDIDATE} WHERE live = 1 AND length(mark_key) = ? AND ${piece} IN (SELECT value FROM json_each(?)) LIMIT ${CANDIDATES_PER_PART}`),
+  );
+  const holding = db.prepare(
+    `${CANDIDATE} WHERE live = 1 AND serial IN (SELECT CAST(rowid AS TEXT) FROM mark_grams WHERE mark_grams MATCH ? LIMIT ${CANDIDATES_PER_PART})`,
+  );
   return {
     async countLiveMarks(key) {
       if (anyMark.get() === undefined) return undefined;
       return countMarks.get(key) as number;
+    },
+    async closeCandidates(probe) {
+      if (anyMark.get() === undefined) return undefined;
+      const found = [
+        ...byKeys.all(JSON.stringify([probe.key, ...probe.inside])),
+        ...(probe.sounds.length > 0 ? bySound.all(JSON.stringify(probe.sounds)) : []),
+        ...probe.pieces.flatMap(({ length, piece, texts }) => byPiece[piece]!.all(length, JSON.stringify(texts))),
+        // The trigram tokenizer finds a quoted text of three characters or more anywhere in a key.
+        ...(probe.containing ? holding.all(`"${probe.key}"`) : []),
+      ];
+      return found as CloseCandidate[];
     },
     async isHeld(state, key) {
       if (stateHasData.get(state) === undefined) return undefined;
@@ -40,10 +61,10 @@ export function sqliteWriter(
   },
 ): RegisterWriter {
   const upsert = db.prepare(`
-    INSERT INTO marks (serial, word_mark, mark_key, status_code, live, filing_date, transaction_date)
-    VALUES (?, ?, ?, ?, ?, ?, ?)
+    INSERT INTO marks (serial, word_mark, mark_key, sound_key, status_code, live, filing_date, transaction_date)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)
     ON CONFLICT (serial) DO UPDATE SET
-      word_mark = excluded.word_mark, mark_key = excluded.mark_key, status_code = excluded.status_code,
+      word_mark = excluded.word_mark, mark_key = excluded.mark_key, sound_key = excluded.sound_key, status_code = excluded.status_code,
       live = excluded.live, filing_date = excluded.filing_date, transaction_date = excluded.transaction_date
     WHERE excluded.transaction_date > marks.transaction_date`);
   const findImport = db.prepare('SELECT source, size, mtime_ms AS mtimeMs, records, complete FROM mark_imports WHERE source = ?');
@@ -73,7 +94,7 @@ export function sqliteWriter(
     async storeMarks(records) {
       let stored = 0;
       for (const mark of records) {
-        stored += upsert.run(mark.serial, mark.wordMark, mark.markKey, mark.statusCode, mark.live ? 1 : 0, mark.filingDate, mark.transactionDate).changes;
+        stored += upsert.run(mark.serial, mark.wordMark, mark.markKey, mark.soundKey, mark.statusCode, mark.live ? 1 : 0, mark.filingDate, mark.transactionDate).changes;
       }
       return stored;
     },

@@ -39,3 +39,24 @@ export function readStatus(code: number | undefined): StatusReading {
 export function isLiveStatus(code: number | undefined): boolean {
   return readStatus(code) === 'live';
 }
+
+// What a live code says, by the office's ranges; the codes of marks that may come back are told apart.
+const LIVE_MEANINGS: readonly (readonly [number, number, string])[] = [
+  [400, 400, 'international registration, may come back'],
+  [403, 403, 'international registration, may come back'],
+  [400, 499, 'international registration'],
+  [612, 612, 'pending application, may come back'],
+  [600, 699, 'pending application'],
+  [700, 799, 'registered'],
+  [800, 899, 'registered and renewed'],
+];
+
+/** A code's meaning in a few words, as the similar-marks answer shows it beside the code. */
+export function statusMeaning(code: number | null | undefined): string {
+  const known = code ?? undefined;
+  const reading = readStatus(known);
+  if (known === undefined) return 'live (no status code)';
+  if (reading === 'not a mark') return NOT_MARKS.find(([each]) => each === known)![1];
+  if (reading === 'dead') return `dead: ${DEAD_RANGES.find(([from, to]) => known >= from && known <= to)![2]}`;
+  return LIVE_MEANINGS.find(([from, to]) => known >= from && known <= to)?.[2] ?? 'live';
+}

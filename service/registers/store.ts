@@ -5,6 +5,7 @@
  * RegisterReader, the importers write through a RegisterWriter; both stores
  * give the same answers (registerContract.ts holds them to one table of cases).
  */
+import type { CloseCandidate, CloseProbe } from './closeMarks';
 
 export interface RegisterSummary {
   trademarks: { liveMarks: number; newestRecord: string | null } | null;
@@ -15,6 +16,8 @@ export interface RegisterSummary {
 export interface RegisterReader {
   /** Live marks under the key; undefined when the register holds no marks. */
   countLiveMarks(markKey: string): Promise<number | undefined>;
+  /** Live marks the probe's indexes find, unjudged (closeMarks.ts judges them); undefined when the register holds no marks. */
+  closeCandidates(probe: CloseProbe): Promise<CloseCandidate[] | undefined>;
   /** Whether a name key is held in the state; undefined when the register has no names for the state. */
   isHeld(state: string, nameKey: string): Promise<boolean | undefined>;
   summary(): Promise<RegisterSummary>;
@@ -26,6 +29,8 @@ export interface StoredMark {
   serial: string;
   wordMark: string | null;
   markKey: string | null;
+  /** The key's sound code (closeMarks.ts `storedSound`). */
+  soundKey: string | null;
   statusCode: number | null;
   live: boolean;
   filingDate: string | null;
@@ -93,3 +98,6 @@ export interface RegisterWriter {
 
 /** Records per round trip to the store: large enough that a round trip costs little, small enough to hold. */
 export const WRITE_BATCH = 2_000;
+
+/** The most candidates one part of a probe brings: enough for every close mark of a real register, and a bound. */
+export const CANDIDATES_PER_PART = 500;

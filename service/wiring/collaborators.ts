@@ -23,7 +23,7 @@ import {
   type CompanyRegistryProvider,
   type TrademarkProvider,
 } from '../providers/providers';
-import { openRegisters, registerFirstCompanies, registerFirstTrademarks, type Registers } from '../registers/registers';
+import { openRegisters, registerFirstCompanies, registerFirstTrademarks, registerSimilarMarks, type Registers } from '../registers/registers';
 import type { ApiOptions } from '../routes';
 import { createSiteChecker } from '../sites/siteCheck';
 import type { SiteRule } from '../sites/rules';
@@ -123,6 +123,7 @@ export async function wireCollaborators(app: FastifyInstance, config: Config, sh
       registers ?? undefined,
       swaps.companies ?? (config.company.url ? createHttpCompanyProvider({ ...providerLookup, settings: config.company }) : unconfiguredCompanies),
     ),
+    similarMarks: registerSimilarMarks(registers ?? undefined),
   };
   return {
     api,
