@@ -5,6 +5,7 @@ import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import type { ScreenProps } from '../../core/routes';
 import { colors, fonts } from '../../ui/theme';
 import { height, totalSize } from '../../ui/units';
+import { SimilarMarksList } from '../../ui/components/SimilarMarksList';
 import { TrademarkPanel } from '../../ui/components/TrademarkPanel';
 import { useTrademarkSearch } from './useTrademarkSearch';
 
@@ -21,6 +22,7 @@ export function TradeMarkScreen({ route }: ScreenProps<'TradeMark'>) {
         trademarkAvaliable={state.trademarkAvaliable}
         searchedFor={state.searchedFor}
       />
+      <SimilarMarksList marks={state.closeMarks} />
     </ScreenFrame>
   );
 }

@@ -6,10 +6,11 @@ import { useServiceClient } from '../../core/service';
 import { showToast } from '../../core/toast';
 import { useScreenStore } from '../../core/useScreenStore';
 import { consoleLog } from '../../check/client';
+import { createSimilarMarksLookUp, initialSimilarMarksState, type SimilarMarksState } from '../../check/similarMarks';
 import { createTrademarkCheck, initialTrademarkState, type TrademarkState } from '../../check/trademark';
 import type { Term } from '../../check/term';
 
-export interface TradeMarkState extends TrademarkState {
+export interface TradeMarkState extends TrademarkState, SimilarMarksState {
   /** The term in the search field; also what two search tabs hand on. */
   search: Term;
 }
@@ -27,22 +28,27 @@ export interface TrademarkSearch {
  * left alone until they press search.
  */
 export function useTrademarkSearch(params: RootParamList['TradeMark']): TrademarkSearch {
-  const [state, store] = useScreenStore<TradeMarkState>(() => ({ search: undefined, ...initialTrademarkState() }));
+  const [state, store] = useScreenStore<TradeMarkState>(() => ({ search: undefined, ...initialTrademarkState(), ...initialSimilarMarksState() }));
   const client = useServiceClient();
   const [check] = useState(() => createTrademarkCheck({ store, client, notify: showToast, log: consoleLog }));
+  const [similar] = useState(() => createSimilarMarksLookUp({ store, client, log: consoleLog }));
+  // Beside every check that starts: the list of the check before is gone at once.
+  const run = (term: TradeMarkState['search']) => {
+    if (check.checkTrademak(term)) similar.lookUp(term!);
+  };
 
   useArrival(params, {
     term: searchValue,
     unlike: () => store.get().search,
     onTerm: (term) => {
       store.set({ search: term });
-      check.checkTrademak(term);
+      run(term);
     },
   });
 
   return {
     state,
     setSearch: (text) => store.set({ search: text }),
-    submit: () => check.checkTrademak(store.get().search),
+    submit: () => run(store.get().search),
   };
 }

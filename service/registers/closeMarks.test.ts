@@ -1,4 +1,4 @@
-import { closeProbe, editDistance, piecesOf } from './closeMarks';
+import { closeProbe, editDistance, halvesOf } from './closeMarks';
 import { soundCodes } from './phonetic';
 
 describe('sound codes', () => {
@@ -39,24 +39,26 @@ describe('edits between keys', () => {
 });
 
 describe('the probe of a term', () => {
-  it('cuts every length into three pieces that add up to it', () => {
-    for (let length = 3; length < 40; length++) {
-      const pieces = piecesOf(length);
-      expect(pieces.map(([, size]) => size).reduce((a, b) => a + b)).toBe(length);
-      expect(pieces.every(([start, size], i) => size > 0 && (i === 0 || start === pieces[i - 1]![0] + pieces[i - 1]![1]))).toBe(true);
+  it('cuts every length into two halves that add up to it', () => {
+    for (let length = 2; length < 40; length++) {
+      const [[, first], [start, second]] = halvesOf(length);
+      expect([first + second, start, second - first]).toEqual([length, first, length % 2]);
     }
   });
 
-  it('finds, for every key within the edits allowed, one of its pieces among the texts looked up', () => {
-    const term = 'zentropix';
-    const probe = closeProbe(term)!;
-    const near = ['xentropix', 'zentropics', 'entropix', 'zentropixx', 'zntropix', 'zenxxopix', 'azentropi'];
-    for (const key of near) {
-      expect(editDistance(term, key, 2)).toBeLessThanOrEqual(2);
-      const found = piecesOf(key.length).some(([start, size], piece) =>
-        probe.pieces.some((entry) => entry.length === key.length && entry.piece === piece && entry.texts.includes(key.slice(start, start + size))),
-      );
-      expect([key, found]).toEqual([key, true]);
-    }
+  const half = (key: string, which: 0 | 1) => {
+    const [start, size] = halvesOf(key.length)[which];
+    return key.slice(start, start + size);
+  };
+  it.each(['xentropix', 'zentropi', 'entropix', 'zentropixx', 'zntropix', 'zentrxpix', 'azentropix'])('finds %s, one edit off zentropix, by one of its halves', (key) => {
+    expect(editDistance('zentropix', key, 1)).toBe(1);
+    const { halves } = closeProbe('zentropix')!;
+    expect(halves.some((entry) => entry.length === key.length && entry.texts.includes(half(key, entry.half)))).toBe(true);
+  });
+
+  it.each(['xentropixella', 'zentropixelle', 'zentropixel', 'zxntropixellax', 'azentrpixella'])('finds %s, within two edits of zentropixella, by a third of the term', (key) => {
+    expect(editDistance('zentropixella', key, 2)).toBeLessThanOrEqual(2);
+    const { thirds } = closeProbe('zentropixella')!;
+    expect(thirds!.texts.some((text) => key.includes(text)) && key.length >= thirds!.lengths[0] && key.length <= thirds!.lengths[1]).toBe(true);
   });
 });

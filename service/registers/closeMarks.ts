@@ -3,11 +3,11 @@ import { soundCodes } from './phonetic';
 
 /**
  * Marks that come close to a term, on the folded keys (normalise.ts): the same
- * key with letters changed, added or dropped (one for keys of 4 to 7
- * characters, two from 8), the same sound (phonetic.ts), or, for marks of four
- * characters or more, the term inside a longer mark or a mark inside the term.
- * The stores find the candidates through their indexes (the probe below); the
- * judging and the order are the same for both, here.
+ * key with letters changed, added or dropped (one for keys of 4 to 11
+ * characters, two from 12), the same sound (phonetic.ts), or, for marks of
+ * four characters or more, the term inside a longer mark or a mark inside the
+ * term. The stores find the candidates through their indexes (the probe
+ * below); the judging and the order are the same for both, here.
  */
 
 /** What a store looks up for a term; every part reads an index. */
@@ -16,11 +16,15 @@ export interface CloseProbe {
   /** Sound codes to compare with the marks' stored ones. */
   sounds: string[];
   /**
-   * Pieces of the term to compare with the pieces of marks of one length: a mark is cut into three
-   * pieces (sqliteStore.ts and postgresStore.ts index each one by the mark's length), and a mark
-   * within the allowed edits keeps one of its pieces whole, somewhere near the same place in the term.
+   * One edit: the halves of marks of one length (each indexed by the mark's length). A mark one edit
+   * off keeps one of its halves whole, at the same place in the term or one letter off it.
    */
-  pieces: { length: number; piece: 0 | 1 | 2; texts: string[] }[];
+  halves: { length: number; half: 0 | 1; texts: string[] }[];
+  /**
+   * Two edits, for long keys: the term cut in three. A mark two edits off holds one of the three
+   * whole, somewhere in it (the trigram index finds it); `lengths` are the lengths such a mark has.
+   */
+  thirds: { texts: string[]; lengths: [number, number] } | undefined;
   /** Keys of marks that would lie inside the term. */
   inside: string[];
   /** Whether to look for longer marks holding the term. */
@@ -32,6 +36,7 @@ export interface CloseCandidate {
   serial: string;
   wordMark: string | null;
   markKey: string;
+  soundKey: string | null;
   statusCode: number | null;
   filingDate: string | null;
 }
@@ -45,7 +50,8 @@ export interface CloseMark extends CloseCandidate {
 export const CLOSE_MARKS = 10;
 /** Keys shorter than this are only compared whole, by sound, and as parts of longer terms. */
 const LEAST_FOR_EDITS = 4;
-const LEAST_FOR_TWO_EDITS = 8;
+// Two edits are a small part of a long key only, and its thirds are long enough (four characters) to be found by their trigrams.
+const LEAST_FOR_TWO_EDITS = 12;
 const LEAST_INSIDE = 4;
 // Substrings of a longer term are not looked up: a term of 40 characters already has 703.
 const MOST_FOR_INSIDE = 40;
@@ -54,14 +60,12 @@ const LEAST_SOUND = 3;
 
 export const editsAllowed = (length: number) => (length >= LEAST_FOR_TWO_EDITS ? 2 : length >= LEAST_FOR_EDITS ? 1 : 0);
 
-/** Where a key of this length is cut into its three pieces: [start, length] each. */
-export function piecesOf(length: number): [number, number][] {
-  const first = Math.floor(length / 3);
-  const second = Math.floor((length + 1) / 3);
+/** Where a key of this length is cut into its halves: [start, length] each. */
+export function halvesOf(length: number): [[number, number], [number, number]] {
+  const first = Math.floor(length / 2);
   return [
     [0, first],
-    [first, second],
-    [first + second, length - first - second],
+    [first, length - first],
   ];
 }
 
@@ -83,26 +87,30 @@ export function closeProbe(term: string): CloseProbe | undefined {
   const chars = [...key];
   const n = chars.length;
   const edits = editsAllowed(n);
-  const pieces: CloseProbe['pieces'] = [];
-  for (let length = Math.max(LEAST_FOR_EDITS - 1, n - edits); edits > 0 && length <= n + edits; length++) {
-    const cuts = piecesOf(length).map(([start, size], piece) => ({ start, size, piece: piece as 0 | 1 | 2 }));
-    // With one edit two pieces stay whole: the two longest are enough, and the most telling.
-    const probed = edits === 1 ? [...cuts].sort((a, b) => b.size - a.size || b.piece - a.piece).slice(0, 2) : cuts;
-    for (const { start, size, piece } of probed) {
-      if (size === 0) continue;
+  const halves: CloseProbe['halves'] = [];
+  for (let length = Math.max(LEAST_FOR_EDITS - 1, n - 1); edits === 1 && length <= n + 1; length++) {
+    const longer = n - length;
+    halvesOf(length).forEach(([start, size], half) => {
       const texts = new Set<string>();
-      for (let shift = -edits; shift <= edits; shift++) {
+      // A whole half stands in the term shifted by the letter added or dropped before it; before the
+      // first half a letter can only be added, and after the second one too.
+      for (let shift = -1; shift <= 1; shift++) {
+        if (Math.abs(shift) + Math.abs(longer - shift) > 1 || (half === 0 && shift < 0) || (half === 1 && shift > longer)) continue;
         const at = start + shift;
         if (at >= 0 && at + size <= n) texts.add(chars.slice(at, at + size).join(''));
       }
-      if (texts.size > 0) pieces.push({ length, piece, texts: [...texts] });
-    }
+      // A half of one letter is a good part of all marks of the length: such a mark is found by its other half only.
+      if (texts.size > 0 && size >= 2) halves.push({ length, half: half as 0 | 1, texts: [...texts] });
+    });
   }
+  const third = Math.floor(n / 3);
+  const thirds: CloseProbe['thirds'] =
+    edits === 2 ? { texts: [chars.slice(0, third), chars.slice(third, n - third), chars.slice(n - third)].map((piece) => piece.join('')), lengths: [n - 2, n + 2] } : undefined;
   const inside = new Set<string>();
   if (n <= MOST_FOR_INSIDE) {
     for (let size = LEAST_INSIDE; size < n; size++) for (let at = 0; at + size <= n; at++) inside.add(chars.slice(at, at + size).join(''));
   }
-  return { key, sounds: soundsOf(key), pieces, inside: [...inside], containing: n >= LEAST_INSIDE };
+  return { key, sounds: soundsOf(key), halves, thirds, inside: [...inside], containing: n >= LEAST_INSIDE };
 }
 
 /** Edits between two keys (letters changed, added, dropped), or Infinity past `most`. */
@@ -131,8 +139,7 @@ function closeness(key: string, sounds: readonly string[], candidate: CloseCandi
   const distance = editDistance(key, candidate.markKey, editsAllowed([...key].length));
   if (distance === 0) return 0;
   if (distance === 1) return 1;
-  const theirs = soundCodes(candidate.markKey);
-  if (sounds.includes(theirs.primary) || sounds.includes(theirs.alternate)) return 2;
+  if (candidate.soundKey !== null && sounds.includes(candidate.soundKey)) return 2;
   if (distance === 2) return 3;
   const shorter = candidate.markKey.length < key.length ? candidate.markKey : key;
   if ([...shorter].length >= LEAST_INSIDE && (candidate.markKey.includes(key) || key.includes(candidate.markKey))) return 4;

@@ -12,12 +12,8 @@ import { CANDIDATES_PER_PART, type RegisterReader, type RegisterSummary, type Re
  */
 type Migration = string | ((client: pg.Client) => Promise<void>);
 
-/** The three pieces a mark's key is cut into for the look-up of marks that come close (closeMarks.ts). */
-const PIECES = [
-  'substr(mark_key, 1, length(mark_key) / 3)',
-  'substr(mark_key, length(mark_key) / 3 + 1, (length(mark_key) + 1) / 3)',
-  'substr(mark_key, length(mark_key) / 3 + (length(mark_key) + 1) / 3 + 1)',
-] as const;
+/** The halves a mark's key is cut into for the look-up of marks one edit off (closeMarks.ts `halvesOf`). */
+const HALVES = ['substr(mark_key, 1, length(mark_key) / 2)', 'substr(mark_key, length(mark_key) / 2 + 1)'] as const;
 
 export const MIGRATIONS: readonly Migration[] = [
   `
@@ -56,7 +52,7 @@ CREATE TABLE company_states (
 );
 CREATE TABLE meta (key text PRIMARY KEY, value text NOT NULL);
 `,
-  // Marks that come close: each mark's sound code, the pieces of its key by its length, and its key's
+  // Marks that come close: each mark's sound code, the halves of its key by its length, and its key's
   // trigrams (pg_trgm), each over the live marks only. The sound codes of the marks already stored are
   // worked out here, a page of serial numbers at a time.
   async (client) => {
@@ -76,7 +72,7 @@ CREATE TABLE meta (key text PRIMARY KEY, value text NOT NULL);
     }
     await client.query(`
 CREATE INDEX marks_live_sound ON marks (sound_key) WHERE live;
-${PIECES.map((piece, i) => `CREATE INDEX marks_live_piece${i} ON marks (length(mark_key), ${piece}) WHERE live;`).join('\n')}
+${HALVES.map((half, i) => `CREATE INDEX marks_live_half${i} ON marks (length(mark_key), ${half}) WHERE live;`).join('\n')}
 CREATE INDEX marks_live_grams ON marks USING gin (mark_key gin_trgm_ops) WHERE live;`);
   },
 ];
@@ -176,7 +172,7 @@ const SUMMARY = `SELECT EXISTS (SELECT 1 FROM marks) AS "hasMarks",
   (SELECT coalesce(json_agg(json_build_object('state', state, 'names', names, 'importedAt', imported_at, 'source', source) ORDER BY state COLLATE "C"), '[]')
      FROM company_states) AS companies`;
 
-const CANDIDATE = `SELECT serial, word_mark AS "wordMark", mark_key AS "markKey", status_code AS "statusCode", filing_date AS "filingDate" FROM marks`;
+const CANDIDATE = `SELECT serial, word_mark AS "wordMark", mark_key AS "markKey", sound_key AS "soundKey", status_code AS "statusCode", filing_date AS "filingDate" FROM marks`;
 /**
  * A probe as one statement: each part a branch that reads one index (the pieces one branch per length
  * and piece), all brought in one round trip.
@@ -186,8 +182,14 @@ function closeCandidatesQuery(probe: CloseProbe): { text: string; values: unknow
   const value = (given: unknown) => `$${values.push(given)}`;
   const branches = [`${CANDIDATE} WHERE live AND mark_key = ANY (${value([probe.key, ...probe.inside])}::text[])`];
   if (probe.sounds.length > 0) branches.push(`${CANDIDATE} WHERE live AND sound_key = ANY (${value(probe.sounds)}::text[]) LIMIT ${CANDIDATES_PER_PART}`);
-  for (const { length, piece, texts } of probe.pieces) {
-    branches.push(`${CANDIDATE} WHERE live AND length(mark_key) = ${value(length)}::int AND ${PIECES[piece]} = ANY (${value(texts)}::text[]) LIMIT ${CANDIDATES_PER_PART}`);
+  for (const { length, half, texts } of probe.halves) {
+    branches.push(`${CANDIDATE} WHERE live AND length(mark_key) = ${value(length)}::int AND ${HALVES[half]} = ANY (${value(texts)}::text[]) LIMIT ${CANDIDATES_PER_PART}`);
+  }
+  if (probe.thirds) {
+    const [shortest, longest] = probe.thirds.lengths.map(value);
+    for (const text of probe.thirds.texts) {
+      branches.push(`${CANDIDATE} WHERE live AND length(mark_key) BETWEEN ${shortest}::int AND ${longest}::int AND mark_key LIKE ${value(`%${text}%`)} LIMIT ${CANDIDATES_PER_PART}`);
+    }
   }
   // Keys hold letters and digits only: nothing in one is a LIKE wildcard.
   if (probe.containing) branches.push(`${CANDIDATE} WHERE live AND mark_key LIKE ${value(`%${probe.key}%`)} LIMIT ${CANDIDATES_PER_PART}`);

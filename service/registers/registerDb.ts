@@ -18,12 +18,8 @@ type Migration = string | ((db: Db) => void);
 const NUMERIC_SERIAL = (row: string) => `${row}.serial GLOB '[1-9]*' AND ${row}.serial NOT GLOB '*[^0-9]*' AND length(${row}.serial) <= 15`;
 const INDEXED_MARK = (row: string) => `${row}.live = 1 AND ${row}.mark_key IS NOT NULL AND ${NUMERIC_SERIAL(row)}`;
 
-/** The three pieces a mark's key is cut into for the look-up of marks that come close (closeMarks.ts). */
-export const PIECES = [
-  'substr(mark_key, 1, length(mark_key) / 3)',
-  'substr(mark_key, length(mark_key) / 3 + 1, (length(mark_key) + 1) / 3)',
-  'substr(mark_key, length(mark_key) / 3 + (length(mark_key) + 1) / 3 + 1)',
-] as const;
+/** The halves a mark's key is cut into for the look-up of marks one edit off (closeMarks.ts `halvesOf`). */
+export const HALVES = ['substr(mark_key, 1, length(mark_key) / 2)', 'substr(mark_key, length(mark_key) / 2 + 1)'] as const;
 
 export const MIGRATIONS: readonly Migration[] = [
   `
@@ -62,7 +58,7 @@ CREATE TABLE IF NOT EXISTS company_states (
 );
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `,
-  // Marks that come close: each mark's sound code, the pieces of its key by its length, and its key's
+  // Marks that come close: each mark's sound code, the halves of its key by its length, and its key's
   // trigrams (FTS5), each over the live marks only. The sound codes of the marks already stored are
   // worked out here, a page of serial numbers at a time.
   (db) => {
@@ -77,7 +73,7 @@ CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     }
     db.exec(`
 CREATE INDEX marks_live_sound ON marks (sound_key) WHERE live = 1;
-${PIECES.map((piece, i) => `CREATE INDEX marks_live_piece${i} ON marks (length(mark_key), ${piece}) WHERE live = 1;`).join('\n')}
+${HALVES.map((half, i) => `CREATE INDEX marks_live_half${i} ON marks (length(mark_key), ${half}) WHERE live = 1;`).join('\n')}
 CREATE VIRTUAL TABLE mark_grams USING fts5 (mark_key, tokenize = 'trigram', content = '', contentless_delete = 1);
 INSERT INTO mark_grams (rowid, mark_key) SELECT CAST(serial AS INTEGER), mark_key FROM marks WHERE ${INDEXED_MARK('marks')};
 CREATE TRIGGER marks_grams_insert AFTER INSERT ON marks WHEN ${INDEXED_MARK('new')}

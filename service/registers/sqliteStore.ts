@@ -1,5 +1,5 @@
 import type { CloseCandidate } from './closeMarks';
-import { openForImport, PIECES, readMeta, writeMeta, type Db } from './registerDb';
+import { HALVES, openForImport, readMeta, writeMeta, type Db } from './registerDb';
 import { fileRegisterLock, type RegisterLock } from './registerLock';
 import { CANDIDATES_PER_PART, type RegisterReader, type RegisterSummary, type RegisterTransaction, type RegisterWriter } from './store';
 
@@ -10,15 +10,16 @@ export function sqliteReader(db: Db): RegisterReader {
   const stateHasData = db.prepare('SELECT 1 FROM company_states WHERE state = ?').pluck();
   const held = db.prepare('SELECT 1 FROM companies WHERE state = ? AND name_key = ? LIMIT 1').pluck();
   const states = db.prepare('SELECT state, names, imported_at AS importedAt, source FROM company_states ORDER BY state');
-  const CANDIDATE = `SELECT serial, word_mark AS wordMark, mark_key AS markKey, status_code AS statusCode, filing_date AS filingDate FROM marks`;
+  const CANDIDATE = `SELECT serial, word_mark AS wordMark, mark_key AS markKey, sound_key AS soundKey, status_code AS statusCode, filing_date AS filingDate FROM marks`;
   const byKeys = db.prepare(`${CANDIDATE} WHERE live = 1 AND mark_key IN (SELECT value FROM json_each(?))`);
   const bySound = db.prepare(`${CANDIDATE} WHERE live = 1 AND sound_key IN (SELECT value FROM json_each(?)) LIMIT ${CANDIDATES_PER_PART}`);
-  const byPiece = PIECES.map((piece) =>
-    db.prepare(`${CANDIDATE} WHERE live = 1 AND length(mark_key) = ? AND ${piece} IN (SELECT value FROM json_each(?)) LIMIT ${CANDIDATES_PER_PART}`),
+  const byHalf = HALVES.map((half) =>
+    db.prepare(`${CANDIDATE} WHERE live = 1 AND length(mark_key) = ? AND ${half} IN (SELECT value FROM json_each(?)) LIMIT ${CANDIDATES_PER_PART}`),
   );
-  const holding = db.prepare(
-    `${CANDIDATE} WHERE live = 1 AND serial IN (SELECT CAST(rowid AS TEXT) FROM mark_grams WHERE mark_grams MATCH ? LIMIT ${CANDIDATES_PER_PART})`,
-  );
+  // The trigram tokenizer finds a quoted text of three characters or more anywhere in a key.
+  const grams = (text: string) => `SELECT CAST(rowid AS TEXT) FROM mark_grams WHERE mark_grams MATCH '"' || ${text} || '"' LIMIT ${CANDIDATES_PER_PART * 4}`;
+  const byThird = db.prepare(`${CANDIDATE} WHERE live = 1 AND length(mark_key) BETWEEN ? AND ? AND serial IN (${grams('?')}) LIMIT ${CANDIDATES_PER_PART}`);
+  const holding = db.prepare(`${CANDIDATE} WHERE live = 1 AND serial IN (${grams('?')}) LIMIT ${CANDIDATES_PER_PART}`);
   return {
     async countLiveMarks(key) {
       if (anyMark.get() === undefined) return undefined;
@@ -29,9 +30,9 @@ export function sqliteReader(db: Db): RegisterReader {
       const found = [
         ...byKeys.all(JSON.stringify([probe.key, ...probe.inside])),
         ...(probe.sounds.length > 0 ? bySound.all(JSON.stringify(probe.sounds)) : []),
-        ...probe.pieces.flatMap(({ length, piece, texts }) => byPiece[piece]!.all(length, JSON.stringify(texts))),
-        // The trigram tokenizer finds a quoted text of three characters or more anywhere in a key.
-        ...(probe.containing ? holding.all(`"${probe.key}"`) : []),
+        ...probe.halves.flatMap(({ length, half, texts }) => byHalf[half]!.all(length, JSON.stringify(texts))),
+        ...(probe.thirds?.texts.flatMap((text) => byThird.all(...probe.thirds!.lengths, text)) ?? []),
+        ...(probe.containing ? holding.all(probe.key) : []),
       ];
       return found as CloseCandidate[];
     },
