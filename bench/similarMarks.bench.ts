@@ -25,10 +25,13 @@ const ONSETS = ['b', 'c', 'd', 'f', 'g', 'h', 'j', 'k', 'l', 'm', 'n', 'p', 'r',
 const NUCLEI = ['a', 'e', 'i', 'o', 'u', 'y', 'ai', 'ou', 'ee', 'io'];
 const TAILS = ['x', 'n', 's', 'r', 'ks', 'ly'];
 const SYLLABLES = ONSETS.flatMap((onset) => NUCLEI.map((nucleus) => onset + nucleus));
+// mulberry32: a small generator whose whole period a run never comes near, unlike a linear one in floating point.
 let seed = 42;
 const random = () => {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
-  return seed / 2147483648;
+  seed = (seed + 0x6d2b79f5) | 0;
+  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
 };
 const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)]!;
 function word(): string {
@@ -37,30 +40,29 @@ function word(): string {
   return random() < 0.3 ? text + pick(TAILS) : text;
 }
 
-/** The generated register, and the terms asked of it: marks as they are, with a letter changed, and words of none. */
-function generate(): { keys: string[]; terms: string[] } {
-  const keys = Array.from({ length: MARKS }, word);
-  const terms = Array.from({ length: LOOK_UPS }, (_, i) => {
-    const key = keys[Math.floor(random() * MARKS)]!;
-    if (i % 3 === 0) return key;
-    if (i % 3 === 1) {
-      const at = Math.floor(random() * key.length);
-      return key.slice(0, at) + pick(['a', 'e', 'k', 'x', 'z']) + key.slice(at + 1);
-    }
-    return word();
-  });
-  return { keys, terms };
-}
-
-async function fill(place: RegisterPlace, keys: readonly string[]): Promise<void> {
-  const writer = await openRegisterWriter(place, 'the similar-marks benchmark');
-  try {
-    const tx = await writer.begin();
-    for (let from = 0; from < keys.length; from += WRITE_BATCH) {
-      const batch: StoredMark[] = keys.slice(from, from + WRITE_BATCH).map((key, i) => {
-        const n = from + i;
+/**
+ * The terms asked of the register: marks as they are, with a letter changed, and words of none. The
+ * marks are made again, the same, for each store, so that three million of them are never held at
+ * once (the collector's pauses would be measured with the look-ups).
+ */
+function termsAndFill(): { terms: string[]; batches: () => Generator<StoredMark[]> } {
+  seed = 42;
+  const asked = new Map<number, number>();
+  for (let i = 0; i < LOOK_UPS; i++) asked.set(Math.floor(random() * MARKS), i);
+  const terms: string[] = Array.from({ length: LOOK_UPS }, () => word());
+  function* batches(): Generator<StoredMark[]> {
+    seed = 7;
+    for (let from = 0; from < MARKS; from += WRITE_BATCH) {
+      const batch: StoredMark[] = [];
+      for (let n = from; n < Math.min(MARKS, from + WRITE_BATCH); n++) {
+        const key = word();
+        const i = asked.get(n);
+        if (i !== undefined && i % 3 !== 2) {
+          const at = Math.floor((n % 97) / 97 * key.length);
+          terms[i] = i % 3 === 0 ? key : key.slice(0, at) + 'kxzea'[n % 5] + key.slice(at + 1);
+        }
         const dead = n % 5 === 0;
-        return {
+        batch.push({
           serial: String(70_000_000 + n),
           wordMark: key.toUpperCase(),
           markKey: key,
@@ -69,19 +71,29 @@ async function fill(place: RegisterPlace, keys: readonly string[]): Promise<void
           live: !dead,
           filingDate: '2020-01-01',
           transactionDate: '2026-12-01',
-        };
-      });
-      await tx.storeMarks(batch);
+        });
+      }
+      yield batch;
     }
+  }
+  return { terms, batches };
+}
+
+async function fill(place: RegisterPlace, batches: Generator<StoredMark[]>): Promise<void> {
+  const writer = await openRegisterWriter(place, 'the similar-marks benchmark');
+  try {
+    const tx = await writer.begin();
+    for (const batch of batches) await tx.storeMarks(batch);
     await tx.commit();
   } finally {
     await writer.close();
   }
 }
 
-async function measure(store: string, place: RegisterPlace, keys: readonly string[], terms: readonly string[]) {
+async function measure(store: string, place: RegisterPlace) {
+  const { terms, batches } = termsAndFill();
   const fillStart = process.hrtime.bigint();
-  await fill(place, keys);
+  await fill(place, batches());
   const fillMs = since(fillStart);
   const registers = (await openRegisters(place.kind === 'sqlite' ? { registerDb: place.file } : { registerUrl: place.url, registerDb: '' }, console))!;
   try {
@@ -107,10 +119,9 @@ async function measure(store: string, place: RegisterPlace, keys: readonly strin
 }
 
 async function main() {
-  const { keys, terms } = generate();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillavo-bench-similar-'));
   try {
-    await measure('SQLite', { kind: 'sqlite', file: path.join(dir, 'registers.sqlite') }, keys, terms);
+    await measure('SQLite', { kind: 'sqlite', file: path.join(dir, 'registers.sqlite') });
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -122,7 +133,7 @@ async function main() {
   }
   if (server) {
     try {
-      await measure('PostgreSQL', { kind: 'postgres', url: server.url }, keys, terms);
+      await measure('PostgreSQL', { kind: 'postgres', url: server.url });
     } finally {
       await server.stop();
     }

@@ -242,7 +242,7 @@ const layout = (setting: Setting) => ({
   corsOrigins: splitList(setting('CORS_ORIGINS', origins)),
   /** The origins the service is served under; empty: any Host, and the own origin is the one the Host names. */
   publicOrigins: splitList(setting('PUBLIC_ORIGINS', publicOrigins) ?? ''),
-  // A full search of one name on every screen is 46 calls: 400 a minute is eight names a minute (README, Security).
+  // A full search of one name on every screen is 47 calls: 400 a minute is eight names a minute (README, Security).
   rateLimitMax: setting('RATE_LIMIT_MAX', whole(1, 1_000_000, 400)),
   rateLimitWindowMs: setting('RATE_LIMIT_WINDOW_MS', whole(1_000, 86_400_000, 60_000)),
   // A full search of a new name on every screen sends at most 529 probes: the 206 of the 382 sites

@@ -164,7 +164,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     if (asked !== undefined && (isOwn(asked, request) || allowedOrigins.has(asked))) return;
     return reply.code(403).send(refusal('requests from this origin are not accepted'));
   });
-  // One budget per client over all four routes, so a full search costs what its calls cost (README, Security).
+  // One budget per client over all the routes, so a full search costs what its calls cost (README, Security).
   app.addHook('onRequest', app.rateLimit());
 
   const common = {

@@ -1,4 +1,4 @@
-import { closeProbe, editDistance, halvesOf } from './closeMarks';
+import { closeProbe, editDistance, halvesOf, thirdsOf } from './closeMarks';
 import { soundCodes } from './phonetic';
 
 describe('sound codes', () => {
@@ -56,9 +56,13 @@ describe('the probe of a term', () => {
     expect(halves.some((entry) => entry.length === key.length && entry.texts.includes(half(key, entry.half)))).toBe(true);
   });
 
-  it.each(['xentropixella', 'zentropixelle', 'zentropixel', 'zxntropixellax', 'azentrpixella'])('finds %s, within two edits of zentropixella, by a third of the term', (key) => {
+  const third = (key: string, which: 0 | 1 | 2) => {
+    const [start, size] = thirdsOf(key.length)[which]!;
+    return key.slice(start, start + size);
+  };
+  it.each(['xentropixella', 'zentropixelle', 'zentropixel', 'zxntropixellax', 'azentrpixella', 'zentropixella'])('finds %s, within two edits of zentropixella, by one of its thirds', (key) => {
     expect(editDistance('zentropixella', key, 2)).toBeLessThanOrEqual(2);
     const { thirds } = closeProbe('zentropixella')!;
-    expect(thirds!.texts.some((text) => key.includes(text)) && key.length >= thirds!.lengths[0] && key.length <= thirds!.lengths[1]).toBe(true);
+    expect(thirds.some((entry) => entry.length === key.length && entry.texts.includes(third(key, entry.third)))).toBe(true);
   });
 });

@@ -5,8 +5,8 @@ import { soundCodes } from './phonetic';
  * Marks that come close to a term, on the folded keys (normalise.ts): the same
  * key with letters changed, added or dropped (one for keys of 4 to 11
  * characters, two from 12), the same sound (phonetic.ts), or, for marks of
- * four characters or more, the term inside a longer mark or a mark inside the
- * term. The stores find the candidates through their indexes (the probe
+ * four characters or more, the term inside a longer mark or a mark of half the
+ * term or more inside it. The stores find the candidates through their indexes (the probe
  * below); the judging and the order are the same for both, here.
  */
 
@@ -21,10 +21,10 @@ export interface CloseProbe {
    */
   halves: { length: number; half: 0 | 1; texts: string[] }[];
   /**
-   * Two edits, for long keys: the term cut in three. A mark two edits off holds one of the three
-   * whole, somewhere in it (the trigram index finds it); `lengths` are the lengths such a mark has.
+   * Two edits, for long keys: the thirds of marks of one length (indexed by the mark's length, as the
+   * halves). A mark two edits off keeps one of its thirds whole, at most two letters off its place.
    */
-  thirds: { texts: string[]; lengths: [number, number] } | undefined;
+  thirds: { length: number; third: 0 | 1 | 2; texts: string[] }[];
   /** Keys of marks that would lie inside the term. */
   inside: string[];
   /** Whether to look for longer marks holding the term. */
@@ -50,10 +50,12 @@ export interface CloseMark extends CloseCandidate {
 export const CLOSE_MARKS = 10;
 /** Keys shorter than this are only compared whole, by sound, and as parts of longer terms. */
 const LEAST_FOR_EDITS = 4;
-// Two edits are a small part of a long key only, and its thirds are long enough (four characters) to be found by their trigrams.
+// Two edits are a small part of a long key only, and its thirds are long enough to tell marks apart.
 const LEAST_FOR_TWO_EDITS = 12;
+/** Marks this long or longer have their thirds indexed: the shortest that a key of LEAST_FOR_TWO_EDITS comes close to. */
+export const LEAST_FOR_THIRDS = LEAST_FOR_TWO_EDITS - 2;
 const LEAST_INSIDE = 4;
-// Substrings of a longer term are not looked up: a term of 40 characters already has 703.
+// Substrings of a longer term are not looked up: a term of 40 characters already has 231 of half its length or more.
 const MOST_FOR_INSIDE = 40;
 // A sound code of one or two letters is most marks of that start.
 const LEAST_SOUND = 3;
@@ -67,6 +69,35 @@ export function halvesOf(length: number): [[number, number], [number, number]] {
     [0, first],
     [first, length - first],
   ];
+}
+
+/** Where a key of this length is cut into its thirds: [start, length] each. */
+export function thirdsOf(length: number): [number, number][] {
+  const first = Math.floor(length / 3);
+  const second = Math.floor((length + 1) / 3);
+  return [
+    [0, first],
+    [first, second],
+    [first + second, length - first - second],
+  ];
+}
+
+/**
+ * The texts of the term where a whole piece of a mark of `length` can stand: shifted by the letters
+ * added less those dropped before it, with the edits before and after it together no more than
+ * allowed; before the first piece a letter can only be added, and after the last one too.
+ */
+function placesOf(chars: readonly string[], length: number, pieces: readonly [number, number][], edits: number): string[][] {
+  const longer = chars.length - length;
+  return pieces.map(([start, size], piece) => {
+    const texts = new Set<string>();
+    for (let shift = -edits; shift <= edits; shift++) {
+      if (Math.abs(shift) + Math.abs(longer - shift) > edits || (piece === 0 && shift < 0) || (piece === pieces.length - 1 && shift > longer)) continue;
+      const at = start + shift;
+      if (at >= 0 && at + size <= chars.length) texts.add(chars.slice(at, at + size).join(''));
+    }
+    return [...texts];
+  });
 }
 
 export function soundsOf(key: string): string[] {
@@ -88,27 +119,24 @@ export function closeProbe(term: string): CloseProbe | undefined {
   const n = chars.length;
   const edits = editsAllowed(n);
   const halves: CloseProbe['halves'] = [];
-  for (let length = Math.max(LEAST_FOR_EDITS - 1, n - 1); edits === 1 && length <= n + 1; length++) {
-    const longer = n - length;
-    halvesOf(length).forEach(([start, size], half) => {
-      const texts = new Set<string>();
-      // A whole half stands in the term shifted by the letter added or dropped before it; before the
-      // first half a letter can only be added, and after the second one too.
-      for (let shift = -1; shift <= 1; shift++) {
-        if (Math.abs(shift) + Math.abs(longer - shift) > 1 || (half === 0 && shift < 0) || (half === 1 && shift > longer)) continue;
-        const at = start + shift;
-        if (at >= 0 && at + size <= n) texts.add(chars.slice(at, at + size).join(''));
-      }
-      // A half of one letter is a good part of all marks of the length: such a mark is found by its other half only.
-      if (texts.size > 0 && size >= 2) halves.push({ length, half: half as 0 | 1, texts: [...texts] });
-    });
+  const thirds: CloseProbe['thirds'] = [];
+  for (let length = Math.max(LEAST_FOR_EDITS - 1, n - edits); edits > 0 && length <= n + edits; length++) {
+    if (edits === 1) {
+      const pieces = halvesOf(length);
+      placesOf(chars, length, pieces, 1).forEach((texts, half) => {
+        // A half of one letter is a good part of all marks of the length: such a mark is found by its other half only.
+        if (texts.length > 0 && pieces[half]![1] >= 2) halves.push({ length, half: half as 0 | 1, texts });
+      });
+    } else {
+      placesOf(chars, length, thirdsOf(length), 2).forEach((texts, third) => {
+        if (texts.length > 0) thirds.push({ length, third: third as 0 | 1 | 2, texts });
+      });
+    }
   }
-  const third = Math.floor(n / 3);
-  const thirds: CloseProbe['thirds'] =
-    edits === 2 ? { texts: [chars.slice(0, third), chars.slice(third, n - third), chars.slice(n - third)].map((piece) => piece.join('')), lengths: [n - 2, n + 2] } : undefined;
   const inside = new Set<string>();
   if (n <= MOST_FOR_INSIDE) {
-    for (let size = LEAST_INSIDE; size < n; size++) for (let at = 0; at + size <= n; at++) inside.add(chars.slice(at, at + size).join(''));
+    // A mark of a few letters inside a long term is no near miss of it: at least half the term.
+    for (let size = Math.max(LEAST_INSIDE, Math.ceil(n / 2)); size < n; size++) for (let at = 0; at + size <= n; at++) inside.add(chars.slice(at, at + size).join(''));
   }
   return { key, sounds: soundsOf(key), halves, thirds, inside: [...inside], containing: n >= LEAST_INSIDE };
 }

@@ -1,7 +1,7 @@
 import pg from 'pg';
 import { describeWriter, LOCK_TIMING, waitToTake, type LockTiming } from './registerLock';
-import { storedSound, type CloseCandidate, type CloseProbe } from './closeMarks';
-import { CANDIDATES_PER_PART, type RegisterReader, type RegisterSummary, type RegisterTransaction, type RegisterWriter } from './store';
+import { LEAST_FOR_THIRDS, storedSound, type CloseCandidate, type CloseProbe } from './closeMarks';
+import { CANDIDATES_PER_PART, INSIDE_MARKS, type RegisterReader, type RegisterSummary, type RegisterTransaction, type RegisterWriter } from './store';
 
 /**
  * The registers in PostgreSQL, for several machines that share them: the
@@ -14,6 +14,16 @@ type Migration = string | ((client: pg.Client) => Promise<void>);
 
 /** The halves a mark's key is cut into for the look-up of marks one edit off (closeMarks.ts `halvesOf`). */
 const HALVES = ['substr(mark_key, 1, length(mark_key) / 2)', 'substr(mark_key, length(mark_key) / 2 + 1)'] as const;
+
+/** The thirds of a long mark's key, for the look-up of marks two edits off (closeMarks.ts `thirdsOf`). */
+const THIRDS = [
+  'substr(mark_key, 1, length(mark_key) / 3)',
+  'substr(mark_key, length(mark_key) / 3 + 1, (length(mark_key) + 1) / 3)',
+  'substr(mark_key, length(mark_key) / 3 + (length(mark_key) + 1) / 3 + 1)',
+] as const;
+
+/** The condition of the thirds' indexes, which a look-up states as it is for the index to be read. */
+const LONG_KEY = `length(mark_key) >= ${LEAST_FOR_THIRDS}`;
 
 export const MIGRATIONS: readonly Migration[] = [
   `
@@ -52,8 +62,8 @@ CREATE TABLE company_states (
 );
 CREATE TABLE meta (key text PRIMARY KEY, value text NOT NULL);
 `,
-  // Marks that come close: each mark's sound code, the halves of its key by its length, and its key's
-  // trigrams (pg_trgm), each over the live marks only. The sound codes of the marks already stored are
+  // Marks that come close: each mark's sound code, the halves of its key by its length (and of a long
+  // key the thirds), and its key's trigrams (pg_trgm), each over the live marks only. The sound codes of the marks already stored are
   // worked out here, a page of serial numbers at a time.
   async (client) => {
     await client.query('CREATE EXTENSION IF NOT EXISTS pg_trgm');
@@ -73,6 +83,7 @@ CREATE TABLE meta (key text PRIMARY KEY, value text NOT NULL);
     await client.query(`
 CREATE INDEX marks_live_sound ON marks (sound_key) WHERE live;
 ${HALVES.map((half, i) => `CREATE INDEX marks_live_half${i} ON marks (length(mark_key), ${half}) WHERE live;`).join('\n')}
+${THIRDS.map((third, i) => `CREATE INDEX marks_live_third${i} ON marks (length(mark_key), ${third}) WHERE live AND ${LONG_KEY};`).join('\n')}
 CREATE INDEX marks_live_grams ON marks USING gin (mark_key gin_trgm_ops) WHERE live;`);
   },
 ];
@@ -142,6 +153,8 @@ export function readerPool(url: string, log: StoreLog): { pool: pg.Pool; lost(er
     idleTimeoutMillis: READ_LIMITS.idleMs,
     keepAlive: true,
     application_name: 'quillavo service',
+    // A look-up reads a few hundred rows: starting parallel workers for one costs more than it saves.
+    options: '-c max_parallel_workers_per_gather=0',
   });
   const where = maskedAddress(url);
   let isLost = false;
@@ -177,19 +190,21 @@ const CANDIDATE = `SELECT serial, word_mark AS "wordMark", mark_key AS "markKey"
  * A probe as one statement: each part a branch that reads one index (the pieces one branch per length
  * and piece), all brought in one round trip.
  */
-function closeCandidatesQuery(probe: CloseProbe): { text: string; values: unknown[] } {
+export function closeCandidatesQuery(probe: CloseProbe): { text: string; values: unknown[] } {
   const values: unknown[] = [];
   const value = (given: unknown) => `$${values.push(given)}`;
-  const branches = [`${CANDIDATE} WHERE live AND mark_key = ANY (${value([probe.key, ...probe.inside])}::text[])`];
+  const branches = [`${CANDIDATE} WHERE live AND mark_key = ${value(probe.key)}::text LIMIT ${CANDIDATES_PER_PART}`];
+  // Of the marks inside a long term, the longest come closest. char_length, not length: the length must
+  // not lead the planner to the halves' index, which reads every mark of a length.
+  if (probe.inside.length > 0) branches.push(`${CANDIDATE} WHERE live AND mark_key = ANY (${value(probe.inside)}::text[]) ORDER BY char_length(mark_key) DESC LIMIT ${INSIDE_MARKS}`);
   if (probe.sounds.length > 0) branches.push(`${CANDIDATE} WHERE live AND sound_key = ANY (${value(probe.sounds)}::text[]) LIMIT ${CANDIDATES_PER_PART}`);
   for (const { length, half, texts } of probe.halves) {
     branches.push(`${CANDIDATE} WHERE live AND length(mark_key) = ${value(length)}::int AND ${HALVES[half]} = ANY (${value(texts)}::text[]) LIMIT ${CANDIDATES_PER_PART}`);
   }
-  if (probe.thirds) {
-    const [shortest, longest] = probe.thirds.lengths.map(value);
-    for (const text of probe.thirds.texts) {
-      branches.push(`${CANDIDATE} WHERE live AND length(mark_key) BETWEEN ${shortest}::int AND ${longest}::int AND mark_key LIKE ${value(`%${text}%`)} LIMIT ${CANDIDATES_PER_PART}`);
-    }
+  for (const { length, third, texts } of probe.thirds) {
+    branches.push(
+      `${CANDIDATE} WHERE live AND ${LONG_KEY} AND length(mark_key) = ${value(length)}::int AND ${THIRDS[third]} = ANY (${value(texts)}::text[]) LIMIT ${CANDIDATES_PER_PART}`,
+    );
   }
   // Keys hold letters and digits only: nothing in one is a LIKE wildcard.
   if (probe.containing) branches.push(`${CANDIDATE} WHERE live AND mark_key LIKE ${value(`%${probe.key}%`)} LIMIT ${CANDIDATES_PER_PART}`);
@@ -264,6 +279,7 @@ WITH batch AS (
 SELECT stored, (SELECT count(*) FROM written) AS written FROM counted`;
 
 function postgresTransaction(client: pg.Client): RegisterTransaction {
+  let marksChanged = false;
   const rows = async <Row extends pg.QueryResultRow>(text: string, values: unknown[] = []) => (await client.query<Row>(text, values)).rows;
   const run = async (text: string, values: unknown[] = []) => {
     await client.query(text, values);
@@ -285,6 +301,7 @@ function postgresTransaction(client: pg.Client): RegisterTransaction {
       ),
     async storeMarks(records) {
       if (records.length === 0) return 0;
+      marksChanged = true;
       const column = <K extends keyof (typeof records)[number]>(key: K) => records.map((record) => record[key]);
       const [row] = await rows<{ stored: number }>(STORE_MARKS, [
         column('serial'),
@@ -303,7 +320,10 @@ function postgresTransaction(client: pg.Client): RegisterTransaction {
       return row?.n ?? 0;
     },
     storedStatuses: () => rows<{ statusCode: number | null; live: boolean }>('SELECT status_code AS "statusCode", live FROM marks GROUP BY status_code, live'),
-    setLive: (statusCode, live) => run('UPDATE marks SET live = $1 WHERE status_code = $2 AND live <> $1', [live, statusCode]),
+    async setLive(statusCode, live) {
+      marksChanged = true;
+      await run('UPDATE marks SET live = $1 WHERE status_code = $2 AND live <> $1', [live, statusCode]);
+    },
     async readMeta(key) {
       const [row] = await rows<{ value: string }>('SELECT value FROM meta WHERE key = $1', [key]);
       return row?.value;
@@ -334,7 +354,12 @@ function postgresTransaction(client: pg.Client): RegisterTransaction {
          ON CONFLICT (state) DO UPDATE SET source = excluded.source, names = excluded.names, skipped = excluded.skipped, imported_at = excluded.imported_at`,
         [note.state, note.source, note.names, note.skipped, note.importedAt],
       ),
-    commit: () => run('COMMIT'),
+    async commit() {
+      await run('COMMIT');
+      // Outside the transaction, as VACUUM must be: the pages an import wrote are marked all-visible
+      // and the planner's statistics gathered again, or the first look-ups after it pay for both.
+      if (marksChanged) await run('VACUUM (ANALYZE) marks');
+    },
     // A session that is lost rolls its transaction back by itself.
     rollback: () => run('ROLLBACK').catch(() => {}),
   };

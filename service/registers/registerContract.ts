@@ -339,7 +339,9 @@ export function describeRegisterContract(store: string, open: () => Promise<Stor
           { serial: '90000501', wordMark: 'ZENTROPIX', statusCode: 700, status: 'registered', filingDate: '2024-05-02', recordUrl: 'https://tsdr.uspto.gov/#caseNumber=90000501&caseType=SERIAL_NO&searchType=statusSearch' },
           { serial: '90000502', wordMark: 'XENTROPIX', statusCode: 630, status: 'pending application', filingDate: '2025-01-17', recordUrl: 'https://tsdr.uspto.gov/#caseNumber=90000502&caseType=SERIAL_NO&searchType=statusSearch' },
         ]);
-        // Four letters allow one edit; shorter keys only the same key and sound.
+        // Two letters off a long key; four letters allow one edit; shorter keys only the same key and sound.
+        expect(await similar('zentropimelia')).toEqual(['ZENTROPIXELLA']);
+        expect(await similar('zentropixel')).toEqual(['ZENTROPIXELLA', 'ZENTROPIX', 'TROPIX']);
         expect(await similar('acmo')).toEqual(['ACME']);
         expect(await similar('zen')).toEqual(['ZEN']);
         expect(await similar('qwxqwxqwx')).toEqual([]);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { storedSound } from './closeMarks';
+import { LEAST_FOR_THIRDS, storedSound } from './closeMarks';
 
 export type Db = Database.Database;
 
@@ -20,6 +20,16 @@ const INDEXED_MARK = (row: string) => `${row}.live = 1 AND ${row}.mark_key IS NO
 
 /** The halves a mark's key is cut into for the look-up of marks one edit off (closeMarks.ts `halvesOf`). */
 export const HALVES = ['substr(mark_key, 1, length(mark_key) / 2)', 'substr(mark_key, length(mark_key) / 2 + 1)'] as const;
+
+/** The thirds of a long mark's key, for the look-up of marks two edits off (closeMarks.ts `thirdsOf`). */
+export const THIRDS = [
+  'substr(mark_key, 1, length(mark_key) / 3)',
+  'substr(mark_key, length(mark_key) / 3 + 1, (length(mark_key) + 1) / 3)',
+  'substr(mark_key, length(mark_key) / 3 + (length(mark_key) + 1) / 3 + 1)',
+] as const;
+
+/** The condition of the thirds' indexes, which a look-up states as it is for the index to be read. */
+export const LONG_KEY = `length(mark_key) >= ${LEAST_FOR_THIRDS}`;
 
 export const MIGRATIONS: readonly Migration[] = [
   `
@@ -58,8 +68,8 @@ CREATE TABLE IF NOT EXISTS company_states (
 );
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `,
-  // Marks that come close: each mark's sound code, the halves of its key by its length, and its key's
-  // trigrams (FTS5), each over the live marks only. The sound codes of the marks already stored are
+  // Marks that come close: each mark's sound code, the halves of its key by its length (and of a long
+  // key the thirds), and its key's trigrams (FTS5), each over the live marks only. The sound codes of the marks already stored are
   // worked out here, a page of serial numbers at a time.
   (db) => {
     db.exec('ALTER TABLE marks ADD COLUMN sound_key TEXT');
@@ -74,6 +84,7 @@ CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     db.exec(`
 CREATE INDEX marks_live_sound ON marks (sound_key) WHERE live = 1;
 ${HALVES.map((half, i) => `CREATE INDEX marks_live_half${i} ON marks (length(mark_key), ${half}) WHERE live = 1;`).join('\n')}
+${THIRDS.map((third, i) => `CREATE INDEX marks_live_third${i} ON marks (length(mark_key), ${third}) WHERE live = 1 AND ${LONG_KEY};`).join('\n')}
 CREATE VIRTUAL TABLE mark_grams USING fts5 (mark_key, tokenize = 'trigram', content = '', contentless_delete = 1);
 INSERT INTO mark_grams (rowid, mark_key) SELECT CAST(serial AS INTEGER), mark_key FROM marks WHERE ${INDEXED_MARK('marks')};
 CREATE TRIGGER marks_grams_insert AFTER INSERT ON marks WHEN ${INDEXED_MARK('new')}

@@ -1,7 +1,7 @@
 import type { CloseCandidate } from './closeMarks';
-import { HALVES, openForImport, readMeta, writeMeta, type Db } from './registerDb';
+import { HALVES, LONG_KEY, openForImport, readMeta, THIRDS, writeMeta, type Db } from './registerDb';
 import { fileRegisterLock, type RegisterLock } from './registerLock';
-import { CANDIDATES_PER_PART, type RegisterReader, type RegisterSummary, type RegisterTransaction, type RegisterWriter } from './store';
+import { CANDIDATES_PER_PART, INSIDE_MARKS, type RegisterReader, type RegisterSummary, type RegisterTransaction, type RegisterWriter } from './store';
 
 /** The register file as the service reads it: each look-up one index, synchronous under the promise. */
 export function sqliteReader(db: Db): RegisterReader {
@@ -11,14 +11,19 @@ export function sqliteReader(db: Db): RegisterReader {
   const held = db.prepare('SELECT 1 FROM companies WHERE state = ? AND name_key = ? LIMIT 1').pluck();
   const states = db.prepare('SELECT state, names, imported_at AS importedAt, source FROM company_states ORDER BY state');
   const CANDIDATE = `SELECT serial, word_mark AS wordMark, mark_key AS markKey, sound_key AS soundKey, status_code AS statusCode, filing_date AS filingDate FROM marks`;
-  const byKeys = db.prepare(`${CANDIDATE} WHERE live = 1 AND mark_key IN (SELECT value FROM json_each(?))`);
+  const byKey = db.prepare(`${CANDIDATE} WHERE live = 1 AND mark_key = ? LIMIT ${CANDIDATES_PER_PART}`);
+  // Of the marks inside a long term, the longest come closest. The unary plus keeps the length from
+  // leading the planner to the halves' index, which reads every mark of a length.
+  const inside = db.prepare(`${CANDIDATE} WHERE live = 1 AND mark_key IN (SELECT value FROM json_each(?)) ORDER BY +length(mark_key) DESC LIMIT ${INSIDE_MARKS}`);
   const bySound = db.prepare(`${CANDIDATE} WHERE live = 1 AND sound_key IN (SELECT value FROM json_each(?)) LIMIT ${CANDIDATES_PER_PART}`);
   const byHalf = HALVES.map((half) =>
     db.prepare(`${CANDIDATE} WHERE live = 1 AND length(mark_key) = ? AND ${half} IN (SELECT value FROM json_each(?)) LIMIT ${CANDIDATES_PER_PART}`),
   );
+  const byThird = THIRDS.map((third) =>
+    db.prepare(`${CANDIDATE} WHERE live = 1 AND ${LONG_KEY} AND length(mark_key) = ? AND ${third} IN (SELECT value FROM json_each(?)) LIMIT ${CANDIDATES_PER_PART}`),
+  );
   // The trigram tokenizer finds a quoted text of three characters or more anywhere in a key.
-  const grams = (text: string) => `SELECT CAST(rowid AS TEXT) FROM mark_grams WHERE mark_grams MATCH '"' || ${text} || '"' LIMIT ${CANDIDATES_PER_PART * 4}`;
-  const byThird = db.prepare(`${CANDIDATE} WHERE live = 1 AND length(mark_key) BETWEEN ? AND ? AND serial IN (${grams('?')}) LIMIT ${CANDIDATES_PER_PART}`);
+  const grams = (text: string) => `SELECT CAST(rowid AS TEXT) FROM mark_grams WHERE mark_grams MATCH '"' || ${text} || '"' LIMIT ${CANDIDATES_PER_PART}`;
   const holding = db.prepare(`${CANDIDATE} WHERE live = 1 AND serial IN (${grams('?')}) LIMIT ${CANDIDATES_PER_PART}`);
   return {
     async countLiveMarks(key) {
@@ -28,10 +33,11 @@ export function sqliteReader(db: Db): RegisterReader {
     async closeCandidates(probe) {
       if (anyMark.get() === undefined) return undefined;
       const found = [
-        ...byKeys.all(JSON.stringify([probe.key, ...probe.inside])),
+        ...byKey.all(probe.key),
+        ...(probe.inside.length > 0 ? inside.all(JSON.stringify(probe.inside)) : []),
         ...(probe.sounds.length > 0 ? bySound.all(JSON.stringify(probe.sounds)) : []),
         ...probe.halves.flatMap(({ length, half, texts }) => byHalf[half]!.all(length, JSON.stringify(texts))),
-        ...(probe.thirds?.texts.flatMap((text) => byThird.all(...probe.thirds!.lengths, text)) ?? []),
+        ...probe.thirds.flatMap(({ length, third, texts }) => byThird[third]!.all(length, JSON.stringify(texts))),
         ...(probe.containing ? holding.all(probe.key) : []),
       ];
       return found as CloseCandidate[];

@@ -101,3 +101,6 @@ export const WRITE_BATCH = 2_000;
 
 /** The most candidates one part of a probe brings: enough for every close mark of a real register, and a bound. */
 export const CANDIDATES_PER_PART = 500;
+
+/** The most marks lying inside a term that a look-up brings, the longest first. */
+export const INSIDE_MARKS = 100;
