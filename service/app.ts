@@ -31,7 +31,7 @@ export interface AppOptions extends Swaps {
 
 export const servicePlugin: FastifyPluginAsync<AppOptions & { sharing: Sharing; status: StatusReport }> = async (app, options) => {
   const { config, sharing, status } = options;
-  const { api, sites, registers, providers, health } = wireCollaborators(app, config, sharing, options);
+  const { api, sites, registers, providers, health } = await wireCollaborators(app, config, sharing, options);
   await app.register(apiRoutes, { config, ...api });
 
   addServiceSections(status, { config, cache: sharing.cache, sites, registers, providers, health });

@@ -1,6 +1,6 @@
 import { buildApp, type AppOptions } from './app';
 import { ConfigError, loadConfig, type Config } from './config';
-import { summaryLines } from './registers/registers';
+import { placeLines, summaryLines } from './registers/registers';
 
 /** Starts the service and closes it cleanly on SIGINT/SIGTERM, letting running checks answer first. */
 export async function serve(extra: Omit<AppOptions, 'config'> = {}, config: Config = loadConfig(), closeAlso?: () => Promise<void>) {
@@ -22,7 +22,8 @@ export async function serve(extra: Omit<AppOptions, 'config'> = {}, config: Conf
   process.once('SIGTERM', () => shutdown('SIGTERM'));
   const address = await app.listen({ host: config.host, port: config.port });
   // Said once at start, so an operator sees at a glance what the checks answer from.
-  for (const line of summaryLines(app.status.section('registers'))) console.log(line);
+  for (const line of placeLines(config)) console.log(line);
+  for (const line of await app.status.section('registers').then(summaryLines, (error: Error) => [`registers: not read (${error.message})`])) console.log(line);
   return { app, address };
 }
 

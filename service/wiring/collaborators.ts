@@ -23,7 +23,7 @@ import {
   type CompanyRegistryProvider,
   type TrademarkProvider,
 } from '../providers/providers';
-import { openRegisters, registerFirstCompanies, registerFirstTrademarks, type Registers } from '../registers/registers';
+import { openRegisters, registerFirstCompanies, registerFirstTrademarks, registerSimilarMarks, type Registers } from '../registers/registers';
 import type { ApiOptions } from '../routes';
 import { createSiteChecker } from '../sites/siteCheck';
 import type { SiteRule } from '../sites/rules';
@@ -42,7 +42,7 @@ export interface Swaps {
   /** Second sources, asked only where the registers hold no data. */
   trademarks?: TrademarkProvider;
   companies?: CompanyRegistryProvider;
-  /** The registers; by default the file REGISTER_DB names, when it is there. null: none. */
+  /** The registers; by default REGISTER_URL's database, or the file REGISTER_DB names when it is there. null: none. */
   registers?: Registers | null;
   /** Fetch the current RDAP bootstrap from IANA at start and then daily. */
   refreshBootstrap?: boolean;
@@ -80,14 +80,14 @@ export interface Lifetime {
 }
 
 /** Builds the checkers, registers and providers; what holds a socket, a timer or a file closes with the app. */
-export function wireCollaborators(app: FastifyInstance, config: Config, sharing: Sharing, swaps: Swaps): Collaborators {
-  const wired = wireChecking(config, sharing, swaps, { log: app.log, onClose: (close) => app.addHook('onClose', async () => close()) });
+export async function wireCollaborators(app: FastifyInstance, config: Config, sharing: Sharing, swaps: Swaps): Promise<Collaborators> {
+  const wired = await wireChecking(config, sharing, swaps, { log: app.log, onClose: (close) => app.addHook('onClose', async () => close()) });
   if (swaps.refreshBootstrap && config.rdapRefreshHours > 0) keepBootstrapFresh(app, wired.bootstrap, wired.outbound, config.rdapBootstrapUrl, config.rdapRefreshHours);
   return wired;
 }
 
 /** The same parts outside any server: the command line checks in its own process with them. */
-export function wireChecking(config: Config, sharing: Sharing, swaps: Swaps, lifetime: Lifetime): Collaborators & { outbound: Outbound; bootstrap: RdapBootstrap } {
+export async function wireChecking(config: Config, sharing: Sharing, swaps: Swaps, lifetime: Lifetime): Promise<Collaborators & { outbound: Outbound; bootstrap: RdapBootstrap }> {
   const { cache } = sharing;
   const limiter = createLimiter(config.maxConcurrentProbes, config.maxProbesPerHost, sharing.hostBudget);
   // One look-up cache for web probes and WHOIS alike.
@@ -99,7 +99,7 @@ export function wireChecking(config: Config, sharing: Sharing, swaps: Swaps, lif
 
   let registers = swaps.registers;
   if (registers === undefined) {
-    registers = openRegisters(config.registerDb) ?? null;
+    registers = (await openRegisters(config, { info: (line) => lifetime.log.info({}, line), warn: (line) => lifetime.log.warn({}, line) })) ?? null;
     const opened = registers;
     if (opened) lifetime.onClose(() => opened.close());
   }
@@ -137,6 +137,7 @@ export function wireChecking(config: Config, sharing: Sharing, swaps: Swaps, lif
       registers ?? undefined,
       swaps.companies ?? (config.company.url ? createHttpCompanyProvider({ ...providerLookup, settings: config.company }) : unconfiguredCompanies),
     ),
+    similarMarks: registerSimilarMarks(registers ?? undefined),
   };
   return {
     api,
