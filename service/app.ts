@@ -43,7 +43,7 @@ export interface AppOptions extends Swaps {
 export const servicePlugin: FastifyPluginAsync<AppOptions & { sharing: Sharing; status: StatusReport }> = async (app, options) => {
   const { config, sharing, status } = options;
   const { metrics, readiness, shutdown } = app;
-  const { api, sites, registers, providers, health, outboundLoad, bootstrap } = wireCollaborators(app, config, sharing, options, {
+  const { api, sites, registers, providers, health, outboundLoad, bootstrap } = await wireCollaborators(app, config, sharing, options, {
     events: withProbeLines(metrics.checks),
     stop: shutdown.signal,
     probeRefused: () => metrics.refused('probe_budget'),
@@ -52,7 +52,7 @@ export const servicePlugin: FastifyPluginAsync<AppOptions & { sharing: Sharing; 
 
   addServiceSections(status, { config, cache: sharing.cache, sites, registers, providers, health, outbound: outboundLoad });
   addServiceParts(readiness, { shutdown, registers, bootstrap, sharing });
-  registerStatusRoute(app, status, config, () => readiness.read().status !== 'not ready');
+  registerStatusRoute(app, status, config, async () => (await readiness.read()).status !== 'not ready');
   registerHealthRoutes(app, readiness);
   metrics.readFrom(status);
   registerMetricsRoute(app, metrics, config);

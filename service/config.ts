@@ -43,6 +43,15 @@ function isRedisAddress(raw: string): boolean {
     return false;
   }
 }
+/** A PostgreSQL address: a host in it, or a socket folder in its `host` parameter. */
+function isPostgresAddress(raw: string): boolean {
+  try {
+    const parsed = new URL(raw);
+    return ['postgres:', 'postgresql:'].includes(parsed.protocol) && (parsed.hostname !== '' || parsed.searchParams.has('host'));
+  } catch {
+    return false;
+  }
+}
 function isOff(raw: string): boolean {
   return OFF.includes(raw.toLowerCase());
 }
@@ -160,6 +169,7 @@ type Checks = {
   placeholdersInPath?: true;
   originList?: true;
   redisAddress?: true;
+  postgresAddress?: true;
   trustedProxies?: true;
 };
 
@@ -209,12 +219,16 @@ const token = optional({ minLength: 16, pattern: '^[!-~]+$' }, (variable) => [`$
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
-const REGISTER_DB_DEFAULT = 'data/registers.sqlite';
+export const REGISTER_DB_DEFAULT = 'data/registers.sqlite';
 
-/** Where the registers live; the importers read only this setting. */
-export function registerDbPath(env: Env = process.env): string {
-  const value = env.REGISTER_DB?.trim();
-  return value ? value : REGISTER_DB_DEFAULT;
+// The address carries the database's password: the refusal names the setting, never echoes its value.
+const postgresUrl = optional({ postgresAddress: true }, (variable) => [`${variable} must be a postgres:// or postgresql:// address such as postgres://quillavo@10.0.0.5:5432/quillavo`]);
+
+/** Where the registers live, as the importers read it: these two settings alone, checked as the service checks them. */
+export function registerSettings(env: Env = process.env): { registerUrl: string | undefined; registerDb: string } {
+  const url = env.REGISTER_URL?.trim() || undefined;
+  if (url !== undefined && !isPostgresAddress(url)) throw new ConfigError(postgresUrl.refusal('REGISTER_URL', url, 'postgresAddress').join('\n'));
+  return { registerUrl: url, registerDb: env.REGISTER_DB?.trim() || REGISTER_DB_DEFAULT };
 }
 
 /** A false, a hop count, or the proxies' addresses and ranges, as Fastify's `trustProxy` takes them. */
@@ -238,7 +252,7 @@ const layout = (setting: Setting) => ({
   corsOrigins: splitList(setting('CORS_ORIGINS', origins)),
   /** The origins the service is served under; empty: any Host, and the own origin is the one the Host names. */
   publicOrigins: splitList(setting('PUBLIC_ORIGINS', publicOrigins) ?? ''),
-  // A full search of one name on every screen is 46 calls: 400 a minute is eight names a minute (README, Security).
+  // A full search of one name on every screen is 47 calls: 400 a minute is eight names a minute (README, Security).
   rateLimitMax: setting('RATE_LIMIT_MAX', whole(1, 1_000_000, 400)),
   rateLimitWindowMs: setting('RATE_LIMIT_WINDOW_MS', whole(1_000, 86_400_000, 60_000)),
   // A full search of a new name on every screen sends at most 529 probes: the 206 of the 382 sites
@@ -303,6 +317,8 @@ const layout = (setting: Setting) => ({
   metricsPort: setting('METRICS_PORT', optionalWhole(1, 65535)),
   /** The SQLite file of the trademark and company registers (built by the importers). */
   registerDb: setting('REGISTER_DB', text(REGISTER_DB_DEFAULT)),
+  /** The registers in PostgreSQL instead, shared by several instances; set, it wins over REGISTER_DB. */
+  registerUrl: setting('REGISTER_URL', postgresUrl),
   /** The site self-test's report (`npm run verify:sites -- --json`): the sites it failed answer "unknown". */
   siteHealthFile: setting('SITE_HEALTH_FILE', text('data/site-health.json')),
 });
@@ -335,6 +351,7 @@ const keywords = [
   { keyword: 'placeholdersInPath', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => placeholdersInPathOrQuery(raw) },
   { keyword: 'originList', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => splitList(raw).every(isOrigin) },
   { keyword: 'redisAddress', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => isRedisAddress(raw) },
+  { keyword: 'postgresAddress', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => isPostgresAddress(raw) },
   { keyword: 'trustedProxies', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => proxyProblems('', raw).length === 0 },
 ] as const;
 

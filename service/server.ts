@@ -1,7 +1,7 @@
 import { buildApp, type AppOptions } from './app';
 import { ConfigError, loadConfig, type Config } from './config';
 import { listenForMetrics } from './ops/metricsRoute';
-import { summaryLines } from './registers/registers';
+import { placeLines, summaryLines } from './registers/registers';
 
 /**
  * Starts the service and closes it cleanly on SIGINT/SIGTERM: it stops taking connections, /readyz
@@ -42,7 +42,8 @@ export async function serve(extra: Omit<AppOptions, 'config'> = {}, config: Conf
     console.log(`metrics on ${metricsListener.address}`);
   }
   // Said once at start, so an operator sees at a glance what the checks answer from.
-  for (const line of summaryLines(app.status.section('registers'))) console.log(line);
+  for (const line of placeLines(config)) console.log(line);
+  for (const line of await app.status.section('registers').then(summaryLines, (error: Error) => [`registers: not read (${error.message})`])) console.log(line);
   return { app, address };
 }
 

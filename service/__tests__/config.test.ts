@@ -54,6 +54,8 @@ describe('settings', () => {
     ['MAX_PROBE_RATE_PER_HOST', '0', (config) => config.maxProbeRatePerHost, 0],
     ['REDIS_URL', 'rediss://:pw@cache.internal:6380/2', (config) => config.redisUrl, 'rediss://:pw@cache.internal:6380/2'],
     ['REGISTER_DB', '/var/lib/quillavo/registers.sqlite', (config) => config.registerDb, '/var/lib/quillavo/registers.sqlite'],
+    ['REGISTER_URL', 'postgres://quillavo:pw@10.0.0.5:5432/quillavo', (config) => config.registerUrl, 'postgres://quillavo:pw@10.0.0.5:5432/quillavo'],
+    ['REGISTER_URL', 'postgresql:///quillavo?host=/var/run/postgresql', (config) => config.registerUrl, 'postgresql:///quillavo?host=/var/run/postgresql'],
     ['SITE_HEALTH_FILE', '/var/lib/quillavo/site-health.json', (config) => config.siteHealthFile, '/var/lib/quillavo/site-health.json'],
     ['CACHE_TAKEN_TTL_S', '2592000', (config) => config.takenTtlMs, 2_592_000_000],
     ['CACHE_FREE_TTL_S', '0', (config) => config.freeTtlMs, 0],
@@ -121,6 +123,9 @@ describe('settings', () => {
     [{ MAX_PROBE_RATE_PER_HOST: '10001' }, 'MAX_PROBE_RATE_PER_HOST must be a whole number from 0 to 10000 (got "10001")'],
     // The address may hold a password: never echoed.
     [{ REDIS_URL: 'http://:secret@cache.internal' }, 'REDIS_URL must be a redis:// or rediss:// address such as redis://127.0.0.1:6379/0'],
+    // The address holds the database's password: never echoed.
+    [{ REGISTER_URL: 'mysql://root:secret@db.internal/quillavo' }, 'REGISTER_URL must be a postgres:// or postgresql:// address such as postgres://quillavo@10.0.0.5:5432/quillavo'],
+    [{ REGISTER_URL: 'postgres:///quillavo' }, 'REGISTER_URL must be a postgres:// or postgresql:// address such as postgres://quillavo@10.0.0.5:5432/quillavo'],
     [{ CACHE_TAKEN_TTL_S: '-1' }, 'CACHE_TAKEN_TTL_S must be a whole number from 0 to 2592000 (got "-1")'],
     [{ CACHE_FREE_TTL_S: '86401' }, 'CACHE_FREE_TTL_S must be a whole number from 0 to 86400 (got "86401")'],
     [{ CACHE_FREE_TTL_S: '600', CACHE_TAKEN_TTL_S: '60' }, 'CACHE_FREE_TTL_S must not exceed CACHE_TAKEN_TTL_S'],

@@ -71,7 +71,9 @@ export function fullSearch(term: string, remoteAddress: string, state = 'Ohio') 
     { url: '/states.json', headers: JSON_BODY, payload: '' },
     { url: '/welcome/check_llc', headers: JSON_BODY, payload: `llc=${encodeURIComponent(term)}&state=${encodeURIComponent(state)}` },
   ];
-  return [...batches, ...others].map((call) => ({ method: 'POST' as const, remoteAddress, ...call }));
+  // Beside the trademark screen's check: the marks that come close.
+  const similar = { method: 'GET' as 'POST' | 'GET', url: `/v1/trademarks/similar?term=${encodeURIComponent(term)}`, headers: {}, payload: '', remoteAddress };
+  return [...[...batches, ...others].map((call) => ({ method: 'POST' as 'POST' | 'GET', remoteAddress, ...call })), similar];
 }
 
 /** The log as JSON lines, for a test that holds what the service writes. */

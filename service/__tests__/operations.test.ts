@@ -56,7 +56,7 @@ describe('GET /metrics', () => {
     fs.writeFileSync(healthFile, JSON.stringify({ checkedAt: new Date().toISOString(), sites: [{ site: 'Retired', category: 'Tech', outcome: 'false-negative', detail: 'seen' }] }));
     const registerDb = path.join(dir, 'registers.sqlite');
     await buildFixtureRegisters(registerDb);
-    registers = openRegisters(registerDb);
+    registers = await openRegisters({ registerDb }, { info: () => undefined, warn: () => undefined });
     svc = await startService(
       {
         'free.example': () => ({ status: 404 }),
@@ -70,7 +70,7 @@ describe('GET /metrics', () => {
   });
   afterAll(async () => {
     await svc.close();
-    registers?.close();
+    await registers?.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -254,26 +254,33 @@ describe('where the metrics are served', () => {
 });
 
 describe('GET /healthz and GET /readyz', () => {
-  const unreadable: Registers = {
-    countLiveMarks: () => {
-      throw new Error('disk I/O error');
-    },
-    isHeld: () => {
-      throw new Error('disk I/O error');
-    },
-    summary: () => {
-      throw new Error('disk I/O error');
-    },
-    close: () => undefined,
+  const broken = async (): Promise<never> => {
+    throw new Error('disk I/O error');
+  };
+  const unreadable: Registers = { countLiveMarks: broken, isHeld: broken, similarMarks: broken, summary: broken, close: async () => undefined };
+  // Read once, at the start, and lost since: a database gone away, a disk gone bad.
+  const lostAfterOpen = (): Registers => {
+    let looks = 0;
+    return { ...unreadable, summary: async () => (looks++ === 0 ? { trademarks: null, companies: [] } : broken()) };
   };
 
   it.each([
     ['a new instance without registers', {}, 200, { status: 'ready', parts: { instance: { state: 'running' }, register: { state: 'absent' }, rdapBootstrap: { state: 'loaded' }, redis: { state: 'off' } } }],
     [
-      'a register that cannot be read',
+      'a register that cannot be opened',
       { registers: unreadable },
       503,
-      { status: 'not ready', reason: 'the register cannot be read', parts: { register: { state: 'unreadable', reason: 'the register cannot be read' } } },
+      { status: 'not ready', reason: 'the register cannot be opened', parts: { register: { state: 'not opened', reason: 'the register cannot be opened' } } },
+    ],
+    [
+      'a register lost after it opened',
+      { registers: lostAfterOpen() },
+      200,
+      {
+        status: 'degraded',
+        reason: 'the register cannot be read now: the trademark and company checks answer unknown',
+        parts: { register: { state: 'lost' } },
+      },
     ],
     [
       'an RDAP bootstrap that never loaded',

@@ -1,7 +1,7 @@
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import type { CacheCounts } from '../cache/verdicts';
 import type { CheckEvents } from './events';
-import type { StatusReport } from './status';
+import type { StatusReport, StatusSections } from './status';
 
 /** Which limit refused a client: the call budget, the probe budget, or the cap on open connections. */
 export type Refusal = 'calls' | 'probe_budget' | 'connections';
@@ -52,37 +52,41 @@ export function createMetrics(): ServiceMetrics {
   const refusals = new Counter({ name: 'quillavo_rate_limit_refusals_total', help: 'Clients refused by a limit: calls, probe_budget or connections', labelNames: ['limit'], registers });
 
   let status: StatusReport | undefined;
-  const section = <T>(read: (report: StatusReport) => T): T | undefined => {
-    try {
-      return status ? read(status) : undefined;
-    } catch {
-      // A part that cannot report right now leaves its gauge out of this scrape.
-      return undefined;
-    }
-  };
+  // The sections the gauges show, read once per scrape: the registers' summary may be a database's round trip.
+  const GAUGED = ['outbound', 'cache', 'registers', 'sharing', 'siteHealth'] as const;
+  let seen: Partial<Pick<StatusSections, (typeof GAUGED)[number]>> = {};
+  async function look(): Promise<void> {
+    if (!status) return;
+    const report = status;
+    const read = await Promise.allSettled(GAUGED.map((name) => report.section(name)));
+    const next: Record<string, unknown> = {};
+    // A part that cannot report right now leaves its gauge out of this scrape.
+    GAUGED.forEach((name, i) => {
+      const result = read[i]!;
+      if (result.status === 'fulfilled') next[name] = result.value;
+    });
+    seen = next as typeof seen;
+  }
   const gauge = (name: string, help: string, labelNames: string[], collect: (this: Gauge) => void) =>
     new Gauge({ name, help, labelNames, registers, collect() { this.reset(); collect.call(this); } });
 
   gauge('quillavo_outbound_in_flight', 'Outbound probes running now', [], function () {
-    const load = section((report) => report.section('outbound'));
-    if (load) this.set(load.inFlight);
+    if (seen.outbound) this.set(seen.outbound.inFlight);
   });
   gauge('quillavo_outbound_queued', 'Outbound probes waiting for a slot or their host\'s pace', [], function () {
-    const load = section((report) => report.section('outbound'));
-    if (load) this.set(load.queued);
+    if (seen.outbound) this.set(seen.outbound.queued);
   });
   gauge('quillavo_verdict_cache_entries', 'Verdicts this instance holds', [], function () {
-    const cache = section((report) => report.section('cache'));
-    if (cache) this.set(cache.entries);
+    if (seen.cache) this.set(seen.cache.entries);
   });
   gauge('quillavo_register_records', 'Records in the registers: live marks, and names per state', ['register', 'state'], function () {
-    const summary = section((report) => report.section('registers'));
+    const summary = seen.registers;
     if (!summary) return;
     if (summary.trademarks) this.set({ register: 'trademarks', state: '' }, summary.trademarks.liveMarks);
     for (const { state, names } of summary.companies) this.set({ register: 'companies', state }, names);
   });
   gauge('quillavo_register_newest_record_age_seconds', 'Age of the newest trademark record, and of each state\'s last import', ['register', 'state'], function () {
-    const summary = section((report) => report.section('registers'));
+    const summary = seen.registers;
     if (!summary) return;
     const age = (date: string | null) => (date === null || Number.isNaN(Date.parse(date)) ? undefined : Math.max(0, (Date.now() - Date.parse(date)) / 1000));
     const marks = age(summary.trademarks?.newestRecord ?? null);
@@ -93,13 +97,12 @@ export function createMetrics(): ServiceMetrics {
     }
   });
   gauge('quillavo_redis_link', 'The Redis link\'s state: 1 for the state it is in (off, connected, lost)', ['state'], function () {
-    const sharing = section((report) => report.section('sharing'));
+    const sharing = seen.sharing;
     if (!sharing) return;
     for (const state of REDIS_STATES) this.set({ state }, sharing.redis === state ? 1 : 0);
   });
   gauge('quillavo_retired_sites', 'Sites the self-test\'s report retired: they answer "unknown"', [], function () {
-    const health = section((report) => report.section('siteHealth'));
-    if (health) this.set(health.retired.length);
+    if (seen.siteHealth) this.set(seen.siteHealth.retired.length);
   });
 
   let processMetrics = false;
@@ -129,7 +132,10 @@ export function createMetrics(): ServiceMetrics {
       processMetrics = true;
       collectDefaultMetrics({ register: registry });
     },
-    text: () => registry.metrics(),
+    async text() {
+      await look();
+      return registry.metrics();
+    },
     contentType: registry.contentType,
   };
 }

@@ -27,29 +27,34 @@ export interface ReadinessReading {
  * needed, and after that the outcome of the open.
  */
 export interface Readiness {
-  add(name: string, read: () => PartState): void;
-  read(): ReadinessReading;
+  add(name: string, read: () => PartState | Promise<PartState>): void;
+  read(): Promise<ReadinessReading>;
 }
 
 export function createReadiness(): Readiness {
-  const parts: [string, () => PartState][] = [];
+  const parts: [string, () => PartState | Promise<PartState>][] = [];
   return {
     add(name, read) {
       parts.push([name, read]);
     },
-    read() {
+    async read() {
       const reading: ReadinessReading = { status: 'ready', parts: {} };
       const reasons = { down: [] as string[], degraded: [] as string[] };
-      for (const [name, read] of parts) {
-        let part: PartState;
-        try {
-          part = read();
-        } catch {
-          part = { state: 'failed', level: 'down', reason: `${name} cannot report` };
-        }
+      // Side by side: a part that waits on a store holds up no other.
+      const states = await Promise.all(
+        parts.map(async ([name, read]): Promise<PartState> => {
+          try {
+            return await read();
+          } catch {
+            return { state: 'failed', level: 'down', reason: `${name} cannot report` };
+          }
+        }),
+      );
+      parts.forEach(([name], index) => {
+        const part = states[index]!;
         reading.parts[name] = { state: part.state, ...(part.reason ? { reason: part.reason } : {}) };
         if (part.level !== 'ready') reasons[part.level].push(part.reason ?? `${name} is ${part.state}`);
-      }
+      });
       if (reasons.down.length > 0) return { ...reading, status: 'not ready', reason: reasons.down.join('; ') };
       if (reasons.degraded.length > 0) return { ...reading, status: 'degraded', reason: reasons.degraded.join('; ') };
       return reading;
@@ -91,7 +96,7 @@ export function registerHealthRoutes(app: FastifyInstance, readiness: Readiness)
     },
   };
   app.get('/readyz', { schema: readySchema }, async (_request, reply) => {
-    const reading = readiness.read();
+    const reading = await readiness.read();
     return reply.code(reading.status === 'not ready' ? 503 : 200).send(reading);
   });
 }
@@ -106,16 +111,7 @@ export interface ServiceParts {
 /** The parts of this instance that decide whether it can answer. */
 export function addServiceParts(readiness: Readiness, { shutdown, registers, bootstrap, sharing }: ServiceParts): void {
   readiness.add('instance', () => (shutdown.closing ? { state: 'shutting down', level: 'down', reason: 'shutting down' } : { state: 'running', level: 'ready' }));
-  readiness.add('register', () => {
-    if (!registers) return { state: 'absent', level: 'ready' };
-    try {
-      registers.summary();
-      return { state: 'open', level: 'ready' };
-    } catch {
-      // What SQLite says is for GET /status (its registers section), not for whoever asks /readyz.
-      return { state: 'unreadable', level: 'down', reason: 'the register cannot be read' };
-    }
-  });
+  readiness.add('register', registerPart(registers));
   readiness.add('rdapBootstrap', () =>
     bootstrap.tlds() > 0 ? { state: 'loaded', level: 'ready' } : { state: 'empty', level: 'down', reason: 'the RDAP bootstrap has never loaded' },
   );
@@ -124,4 +120,44 @@ export function addServiceParts(readiness: Readiness, { shutdown, registers, boo
     if (redis !== 'lost') return { state: redis, level: 'ready' };
     return { state: redis, level: 'degraded', reason: 'Redis is away: this instance answers from its own memory' };
   });
+}
+
+/** How long /readyz waits for the register's answer: an orchestrator's probe gives up after a second or so. */
+export const REGISTER_LOOK_MS = 800;
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The register, SQLite file or PostgreSQL database, asked for its summary at each look. Never opened
+ * (a database not reached since the start) it is "down": the trademark and company checks would answer
+ * nothing. Opened once and lost since, it is "degraded": the rest of the checks still answer, and a
+ * database that every instance shares would otherwise pull them all at once.
+ */
+export function registerPart(registers: Registers | null): () => Promise<PartState> {
+  if (!registers) return async () => ({ state: 'absent', level: 'ready' });
+  let opened = false;
+  const look = async (): Promise<boolean> => {
+    try {
+      await within(registers.summary(), REGISTER_LOOK_MS);
+      opened = true;
+      return true;
+    } catch {
+      // What the store says is for GET /status (its registers section), not for whoever asks /readyz.
+      return false;
+    }
+  };
+  // The open at start counts as the first.
+  void look();
+  return async () => {
+    if (await look()) return { state: 'open', level: 'ready' };
+    return opened
+      ? { state: 'lost', level: 'degraded', reason: 'the register cannot be read now: the trademark and company checks answer unknown' }
+      : { state: 'not opened', level: 'down', reason: 'the register cannot be opened' };
+  };
 }

@@ -27,7 +27,7 @@ export function addServiceSections(status: StatusReport, { config, sites, cache,
     takenTtlS: config.takenTtlMs / 1000,
     freeTtlS: config.freeTtlMs / 1000,
   }));
-  status.add('registers', () => registers?.summary() ?? { trademarks: null, companies: [] });
+  status.add('registers', async () => (registers ? registers.summary() : { trademarks: null, companies: [] }));
   status.add('siteHealth', () => health.status());
   status.add('providers', () => providers);
   status.add('outbound', outbound);

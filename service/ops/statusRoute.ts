@@ -22,7 +22,7 @@ export function bearerMatcher(token: string): (header: string | undefined) => bo
  * does not send it sees only the service's name and whether it is ready (as GET /readyz judges
  * it); the sections (registers, sharing, cache) are for the operator.
  */
-export function registerStatusRoute(app: FastifyInstance, status: StatusReport, config: Config, ready: () => boolean): void {
+export function registerStatusRoute(app: FastifyInstance, status: StatusReport, config: Config, ready: () => Promise<boolean>): void {
   const authorized = config.statusToken === undefined ? () => true : bearerMatcher(config.statusToken);
   app.get(
     '/status',
@@ -40,6 +40,6 @@ export function registerStatusRoute(app: FastifyInstance, status: StatusReport, 
         },
       },
     },
-    async (request) => (authorized(request.headers.authorization) ? status.read() : { service: { name: SERVICE_NAME, ready: ready() } }),
+    async (request) => (authorized(request.headers.authorization) ? status.read() : { service: { name: SERVICE_NAME, ready: await ready() } }),
   );
 }

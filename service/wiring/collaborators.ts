@@ -25,7 +25,7 @@ import {
   type CompanyRegistryProvider,
   type TrademarkProvider,
 } from '../providers/providers';
-import { openRegisters, registerFirstCompanies, registerFirstTrademarks, type Registers } from '../registers/registers';
+import { openRegisters, registerFirstCompanies, registerFirstTrademarks, registerSimilarMarks, type Registers } from '../registers/registers';
 import type { ApiOptions } from '../routes';
 import { createSiteChecker } from '../sites/siteCheck';
 import type { SiteRule } from '../sites/rules';
@@ -44,7 +44,7 @@ export interface Swaps {
   /** Second sources, asked only where the registers hold no data. */
   trademarks?: TrademarkProvider;
   companies?: CompanyRegistryProvider;
-  /** The registers; by default the file REGISTER_DB names, when it is there. null: none. */
+  /** The registers; by default REGISTER_URL's database, or the file REGISTER_DB names when it is there. null: none. */
   registers?: Registers | null;
   /** Fetch the current RDAP bootstrap from IANA at start and then daily. */
   refreshBootstrap?: boolean;
@@ -92,14 +92,14 @@ export interface Lifetime {
 }
 
 /** Builds the checkers, registers and providers; what holds a socket, a timer or a file closes with the app. */
-export function wireCollaborators(app: FastifyInstance, config: Config, sharing: Sharing, swaps: Swaps, hooks: CheckerHooks = {}): Collaborators {
-  const wired = wireChecking(config, sharing, swaps, { log: app.log, onClose: (close) => app.addHook('onClose', async () => close()) }, hooks);
+export async function wireCollaborators(app: FastifyInstance, config: Config, sharing: Sharing, swaps: Swaps, hooks: CheckerHooks = {}): Promise<Collaborators> {
+  const wired = await wireChecking(config, sharing, swaps, { log: app.log, onClose: (close) => app.addHook('onClose', async () => close()) }, hooks);
   if (swaps.refreshBootstrap && config.rdapRefreshHours > 0) keepBootstrapFresh(app, wired.bootstrap, wired.outbound, config.rdapBootstrapUrl, config.rdapRefreshHours);
   return wired;
 }
 
 /** The same parts outside any server: the command line checks in its own process with them. */
-export function wireChecking(config: Config, sharing: Sharing, swaps: Swaps, lifetime: Lifetime, hooks: CheckerHooks = {}): Collaborators & { outbound: Outbound } {
+export async function wireChecking(config: Config, sharing: Sharing, swaps: Swaps, lifetime: Lifetime, hooks: CheckerHooks = {}): Promise<Collaborators & { outbound: Outbound }> {
   const { cache } = sharing;
   const events = hooks.events ?? unobserved;
   const limiter = createLimiter(config.maxConcurrentProbes, config.maxProbesPerHost, sharing.hostBudget);
@@ -112,7 +112,7 @@ export function wireChecking(config: Config, sharing: Sharing, swaps: Swaps, lif
 
   let registers = swaps.registers;
   if (registers === undefined) {
-    registers = openRegisters(config.registerDb) ?? null;
+    registers = (await openRegisters(config, { info: (line) => lifetime.log.info({}, line), warn: (line) => lifetime.log.warn({}, line) })) ?? null;
     const opened = registers;
     if (opened) lifetime.onClose(() => opened.close());
   }
@@ -153,6 +153,7 @@ export function wireChecking(config: Config, sharing: Sharing, swaps: Swaps, lif
       registers ?? undefined,
       swaps.companies ?? (config.company.url ? createHttpCompanyProvider({ ...providerLookup, settings: config.company }) : unconfiguredCompanies),
     ),
+    similarMarks: registerSimilarMarks(registers ?? undefined),
   };
   return {
     api,

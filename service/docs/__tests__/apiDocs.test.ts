@@ -86,7 +86,7 @@ describe('the OpenAPI document', () => {
   it('names every route of the service, and each is there', () => {
     const openapiPath = (route: string) => route.replace(/:(\w+)/g, '{$1}');
     const routes = [
-      ...Object.values(ENDPOINTS).map(({ path: route }) => `post ${route}`),
+      ...Object.entries(ENDPOINTS).map(([endpoint, { path: route }]) => `${endpoint === 'similarMarks' ? 'get' : 'post'} ${route}`),
       `get ${openapiPath(NAME_API.name.path)}`,
       `post ${NAME_API.names.path}`,
       'get /status',
