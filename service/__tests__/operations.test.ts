@@ -137,6 +137,52 @@ describe('GET /metrics', () => {
   });
 });
 
+describe('the domain checks in the metrics', () => {
+  it('count each extension by outcome and each undecided probe by its reason', async () => {
+    const svc = await startService(
+      {
+        'rdap.fixture-registry.test': ({ path: asked }) =>
+          asked.endsWith('/busy.com') ? { status: 429, body: '{"errorCode":429}' } : { status: 404, headers: { 'content-type': 'application/rdap+json' }, body: '{"errorCode":404}' },
+        'rdap-slow.fixture-registry.test': () => ({ hang: true }),
+        'rdap-down.fixture-registry.test': () => ({ reset: true }),
+      },
+      {
+        bootstrap: createRdapBootstrap({
+          services: [
+            [['com'], ['https://rdap.fixture-registry.test/com/v1/']],
+            [['org'], ['https://rdap-slow.fixture-registry.test/']],
+            [['net'], ['https://rdap-down.fixture-registry.test/']],
+          ],
+        }),
+        whoisHosts: ['whois.verisign-grs.com'],
+        whois: (query) => (query === 'domain free.net' ? 'No match for "FREE.NET".\n>>> Last update of whois database <<<\n' : undefined),
+        env: { METRICS_TOKEN: TOKEN, PROBE_TIMEOUT_MS: '300' },
+      },
+    );
+    try {
+      const elements = [
+        { link: 'free', name: 'com' },
+        { link: 'busy', name: 'com' },
+        { link: 'free', name: 'org' },
+        { link: 'free', name: 'net' },
+        { link: 'free', name: 'ceuk' },
+      ];
+      const answer = await svc.app.inject({ method: 'POST', url: ENDPOINTS.availability.path, headers: FORM, payload: formData(elements) });
+      expect(answer.json()).toEqual([{ com: 'true' }, { com: 'unknown' }, { org: 'unknown' }, { net: 'true' }, { ceuk: 'unknown' }]);
+
+      const list = samples((await svc.app.inject({ method: 'GET', url: '/metrics', headers: { authorization: `Bearer ${TOKEN}` } })).body);
+      const outcome = (target: string, kind: string) => total(list, 'quillavo_probes_total', { kind: 'domain', target, outcome: kind });
+      expect([outcome('com', 'available'), outcome('com', 'unknown'), outcome('org', 'unknown'), outcome('net', 'available'), outcome('ceuk', 'unknown')]).toEqual([1, 1, 1, 1, 1]);
+      const doubt = (target: string, reason: string) => total(list, 'quillavo_probe_doubts_total', { kind: 'domain', target, reason });
+      expect([doubt('com', 'no_signal'), doubt('org', 'timeout'), doubt('ceuk', 'no_registry')]).toEqual([1, 1, 1]);
+      // The registry that fell back to WHOIS decided: no doubt for it.
+      expect(total(list, 'quillavo_probe_doubts_total', { target: 'net' })).toBe(0);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
 describe('the name API in the metrics', () => {
   it('counts its requests by route pattern and its answers and doubts as the batches\' are, never naming the term', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillavo-name-metrics-'));
