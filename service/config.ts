@@ -139,6 +139,13 @@ const whole = (minimum: number, maximum: number, fallback: number): Kind<number>
   refusal: (variable, raw) => [`${variable} must be a whole number from ${minimum} to ${maximum} (got "${raw}")`],
 });
 
+/** A whole number that may stay unset. */
+const optionalWhole = (minimum: number, maximum: number): Kind<number | undefined> => ({
+  schema: { type: 'integer', minimum, maximum },
+  take: (value) => (typeof value === 'number' ? value : undefined),
+  refusal: (variable, raw) => [`${variable} must be a whole number from ${minimum} to ${maximum} (got "${raw}")`],
+});
+
 const flag = (fallback: boolean): Kind<boolean> => ({
   schema: { type: 'boolean', default: fallback },
   // On/off words are the booleans of a flag; anything else goes on to be refused.
@@ -206,6 +213,9 @@ const publicOrigins = optional({ originList: true }, (variable, raw) =>
     .filter((origin) => !isOrigin(origin))
     .map((origin) => `${variable}: "${origin}" is not an origin such as https://check.example.com`),
 );
+
+// A secret: the refusal never echoes it.
+const token = optional({ minLength: 16, pattern: '^[!-~]+$' }, (variable) => [`${variable} must be at least 16 characters without spaces`]);
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
@@ -300,11 +310,11 @@ const layout = (setting: Setting) => ({
   publicDir: setting('PUBLIC_DIR', text('service/public')),
   logLevel: setting('LOG_LEVEL', oneOf(LOG_LEVELS, 'info')),
   /** Unset: GET /status shows everything to everyone; set: its full view needs this bearer token. */
-  statusToken: setting(
-    'STATUS_TOKEN',
-    // A secret: the refusal never echoes it.
-    optional({ minLength: 16, pattern: '^[!-~]+$' }, (variable) => [`${variable} must be at least 16 characters without spaces`]),
-  ),
+  statusToken: setting('STATUS_TOKEN', token),
+  /** Set: GET /metrics on the service's port, for this bearer token only. */
+  metricsToken: setting('METRICS_TOKEN', token),
+  /** Set: the metrics on this port of 127.0.0.1 as well, without a token. */
+  metricsPort: setting('METRICS_PORT', optionalWhole(1, 65535)),
   /** The SQLite file of the trademark and company registers (built by the importers). */
   registerDb: setting('REGISTER_DB', text(REGISTER_DB_DEFAULT)),
   /** The registers in PostgreSQL instead, shared by several instances; set, it wins over REGISTER_DB. */
@@ -421,6 +431,7 @@ export function loadConfig(env: Env = process.env): Config {
   const config = layout((variable, kind) => kind.take(valid[variable]));
   const problems = config.trustProxyWide ? [] : wideProxyRanges(config.trustProxy);
   if (config.freeTtlMs > config.takenTtlMs) problems.push('CACHE_FREE_TTL_S must not exceed CACHE_TAKEN_TTL_S');
+  if (config.metricsPort !== undefined && config.metricsPort === config.port) problems.push('METRICS_PORT must differ from PORT');
   if (problems.length > 0) throw invalid(problems);
   return config;
 }

@@ -269,7 +269,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     schemaErrorFormatter: (errors: SchemaError[]) => describeFieldError(errors),
   };
   // Outbound slots are shared out per client and per request (net/limiter.ts); each probe is spent from the client's budget.
-  const requester = (request: FastifyRequest) => budgetedRequester(probeBudget, clientOf(request), request.id);
+  const requester = (request: FastifyRequest) => budgetedRequester(probeBudget, clientOf(request), request.id, request.log);
   // Past its budget a client still gets a whole answer, its unasked parts undecided ("unknown", or null
   // for no answer), never a verdict; the 429 and its retry-after say when probes are sent again.
   const sendAnswer = <T>(reply: FastifyReply, asker: { retryAfterMs: number | undefined }, body: T) => {

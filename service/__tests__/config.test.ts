@@ -38,6 +38,8 @@ describe('settings', () => {
     ['PROBE_BUDGET_PER_MIN', '0', (config) => config.probeBudgetPerMin, 0],
     ['MAX_CONNECTIONS_PER_CLIENT', '0', (config) => config.maxConnectionsPerClient, 0],
     ['STATUS_TOKEN', 'k7Hq-2vNw!9xTz4p', (config) => config.statusToken, 'k7Hq-2vNw!9xTz4p'],
+    ['METRICS_TOKEN', 'm3Tr-1cS!t0kEn99', (config) => config.metricsToken, 'm3Tr-1cS!t0kEn99'],
+    ['METRICS_PORT', '9464', (config) => config.metricsPort, 9464],
     ['CORS_ORIGINS', 'https://app.example, http://localhost:3000', (config) => config.corsOrigins, ['https://app.example', 'http://localhost:3000']],
     ['RATE_LIMIT_MAX', '5', (config) => config.rateLimitMax, 5],
     ['RATE_LIMIT_WINDOW_MS', '1000', (config) => config.rateLimitWindowMs, 1000],
@@ -148,6 +150,10 @@ describe('settings', () => {
     // A secret: never echoed.
     [{ STATUS_TOKEN: 'letmein' }, 'STATUS_TOKEN must be at least 16 characters without spaces'],
     [{ STATUS_TOKEN: 'a long token with spaces' }, 'STATUS_TOKEN must be at least 16 characters without spaces'],
+    [{ METRICS_TOKEN: 'scrape' }, 'METRICS_TOKEN must be at least 16 characters without spaces'],
+    [{ METRICS_PORT: '0' }, 'METRICS_PORT must be a whole number from 1 to 65535 (got "0")'],
+    [{ METRICS_PORT: 'ninety' }, 'METRICS_PORT must be a whole number from 1 to 65535 (got "ninety")'],
+    [{ METRICS_PORT: '8080' }, 'METRICS_PORT must differ from PORT'],
   ])('%j stops the start: %s', (env, message) => {
     expect(refusalOf(env)).toBe(`Invalid settings:\n  ${message}`);
   });

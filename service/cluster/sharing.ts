@@ -1,7 +1,7 @@
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { createMemoryHostBudget, type HostBudget, type HostBudgetOptions } from '../net/hostBudget';
 import { createMemoryProbeBudget, type ProbeBudget, type ProbeBudgetOptions } from '../net/probeBudget';
-import { createVerdictCache, type VerdictCache } from '../cache/verdicts';
+import { createVerdictCache, type CacheCounts, type VerdictCache } from '../cache/verdicts';
 import type { LinkLog, SharingStatus } from './redisLink';
 
 /** What several instances share through Redis, or keep each in memory: the rest of the service sees only these. */
@@ -27,10 +27,13 @@ export interface SharingOptions {
   probeBudget: ProbeBudgetOptions;
   /** Redis key prefix, so that several deployments can share one Redis. */
   prefix?: string;
+  /** The verdict cache's hits, misses and joined asks, for the metrics. */
+  cacheCounts?: CacheCounts;
 }
 
 export async function createSharing(options: SharingOptions): Promise<Sharing> {
-  const memory = createVerdictCache({ takenTtlMs: options.takenTtlMs, freeTtlMs: options.freeTtlMs, maxEntries: options.cacheMaxEntries });
+  const counts = options.cacheCounts;
+  const memory = createVerdictCache({ takenTtlMs: options.takenTtlMs, freeTtlMs: options.freeTtlMs, maxEntries: options.cacheMaxEntries, counts });
   const ownBudget = createMemoryHostBudget(options.hostBudget);
   const ownProbeBudget = createMemoryProbeBudget(options.probeBudget);
   if (!options.redisUrl) {
@@ -54,7 +57,7 @@ export async function createSharing(options: SharingOptions): Promise<Sharing> {
   const prefix = options.prefix ?? 'quillavo:';
   const link = createRedisLink({ url: options.redisUrl, log: options.log });
   const sharing: Sharing = {
-    cache: createSharedVerdictCache({ link, memory, takenTtlMs: options.takenTtlMs, freeTtlMs: options.freeTtlMs, prefix }),
+    cache: createSharedVerdictCache({ link, memory, takenTtlMs: options.takenTtlMs, freeTtlMs: options.freeTtlMs, prefix, counts }),
     hostBudget: createSharedHostBudget(link, ownBudget, options.hostBudget, prefix),
     probeBudget: createSharedProbeBudget(link, ownProbeBudget, options.probeBudget, prefix),
     rateLimitStore: failoverRateLimitStore(link, `${prefix}rate:`),

@@ -17,6 +17,8 @@ export interface StatusSections {
   /** Whether a second source stands behind each register. */
   providers: { trademark: boolean; company: boolean };
   sharing: SharingStatus;
+  /** Outbound probes running now, and those waiting for a slot or their host's pace. */
+  outbound: { inFlight: number; queued: number };
 }
 
 export type SectionName = keyof StatusSections;
