@@ -85,11 +85,12 @@ function writeNetworkSecurityConfigs(androidRoot, hosts) {
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withNetworkSecurityConfig = (config) => {
   const hosts = clearTextHosts();
-  // The service is not among the exceptions: a store build reaches it over https only.
-  if (!/^https:\/\//i.test(process.env.EXPO_PUBLIC_SERVICE_BASE_URL ?? '')) {
-    WarningAggregator.addWarningAndroid('networkSecurityConfig', 'EXPO_PUBLIC_SERVICE_BASE_URL is no https address: a release build cannot reach the service there');
-  }
   const withManifest = withAndroidManifest(config, (modded) => {
+    // The service is not among the exceptions: a store build reaches it over https only. Said while the
+    // Android project is made, not each time the config is read (the web build reads it too).
+    if (!/^https:\/\//i.test(process.env.EXPO_PUBLIC_SERVICE_BASE_URL ?? '')) {
+      WarningAggregator.addWarningAndroid('networkSecurityConfig', 'EXPO_PUBLIC_SERVICE_BASE_URL is no https address: a release build cannot reach the service there');
+    }
     setNetworkSecurityConfig(modded.modResults);
     return modded;
   });

@@ -74,7 +74,16 @@ describe('the network security config plugin', () => {
     if (address === undefined) delete process.env.EXPO_PUBLIC_SERVICE_BASE_URL;
     else process.env.EXPO_PUBLIC_SERVICE_BASE_URL = address;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const said = () => warn.mock.calls.filter((call) => String(call.join(' ')).includes('EXPO_PUBLIC_SERVICE_BASE_URL'));
+    // Reading the config (as the web build does) says nothing; making the Android project does.
     withNetworkSecurityConfig({ name: 'quillavo', slug: 'quillavo' } as ExpoConfig);
-    expect(warn.mock.calls.filter((call) => String(call.join(' ')).includes('EXPO_PUBLIC_SERVICE_BASE_URL'))).toHaveLength(warnings);
+    expect(said()).toHaveLength(0);
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quillavo-android-'));
+    try {
+      await prebuild({ manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication' } }] } }, root);
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+    expect(said()).toHaveLength(warnings);
   });
 });
