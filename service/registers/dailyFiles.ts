@@ -46,7 +46,8 @@ export function dayOfFile(name: string): string | undefined {
   const match = DAILY_NAME.exec(name);
   if (!match) return undefined;
   const day = `20${match[1]}-${match[2]}-${match[3]}`;
-  return new Date(`${day}T00:00:00Z`).toISOString().slice(0, 10) === day ? day : undefined;
+  const time = Date.parse(`${day}T00:00:00Z`);
+  return Number.isFinite(time) && new Date(time).toISOString().slice(0, 10) === day ? day : undefined;
 }
 
 export const addDays = (day: string, days: number) => new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
