@@ -38,7 +38,9 @@ const agent = new Agent({ connect: { timeout: 15_000 } });
 
 class DownloadError extends Error {}
 
-const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toLocaleString('en-US', { maximumFractionDigits: 1 })} MB`;
+const megabytes = (bytes: number) =>
+  bytes < 1024 * 1024 ? `${bytes.toLocaleString('en-US')} bytes` : `${(bytes / 1024 / 1024).toLocaleString('en-US', { maximumFractionDigits: 1 })} MB`;
+const seconds = (ms: number) => `${(ms / 1000).toLocaleString('en-US', { maximumFractionDigits: 1 })} s`;
 
 /** The answer's body once it is known to be a 200 within the bounds, after following redirects. */
 async function openBody(start: string, { limits, headers = {}, userAgent = 'quillavo-refresh' }: DownloadRequest, signal: AbortSignal) {
@@ -85,15 +87,12 @@ async function openBody(start: string, { limits, headers = {}, userAgent = 'quil
   }
 }
 
-/** Counts the bytes going through, and stops past the bound. */
-function counted(body: Readable, limits: DownloadLimits, seen: { bytes: number }) {
+/** Counts the bytes going through, and stops past the bound (the pipeline then closes the source). */
+function counted(limits: DownloadLimits, seen: { bytes: number }) {
   return async function* (source: AsyncIterable<Buffer>) {
     for await (const chunk of source) {
       seen.bytes += chunk.length;
-      if (seen.bytes > limits.maxBytes) {
-        body.destroy();
-        throw new DownloadError(`runs past the bound of ${megabytes(limits.maxBytes)}`);
-      }
+      if (seen.bytes > limits.maxBytes) throw new DownloadError(`runs past the bound of ${megabytes(limits.maxBytes)}`);
       yield chunk;
     }
   };
@@ -101,9 +100,11 @@ function counted(body: Readable, limits: DownloadLimits, seen: { bytes: number }
 
 function reasonOf(error: unknown, signal: AbortSignal, limits: DownloadLimits, seen: { bytes: number }, declared: number | undefined): string {
   if (error instanceof DownloadError) return error.message;
-  if (signal.aborted) return `not done within ${Math.round(limits.timeoutMs / 1000)} s`;
+  // The source's own close may win the race with the bound's error.
+  if (seen.bytes > limits.maxBytes) return `runs past the bound of ${megabytes(limits.maxBytes)}`;
+  if (signal.aborted) return `not done within ${seconds(limits.timeoutMs)}`;
   const code = (error as { code?: string } | undefined)?.code ?? '';
-  if (code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT') return `silent for ${Math.round(limits.idleMs / 1000)} s`;
+  if (code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT') return `silent for ${seconds(limits.idleMs)}`;
   if (seen.bytes > 0 || code === 'UND_ERR_SOCKET') return `cut short: the connection ended after ${seen.bytes.toLocaleString('en-US')}${declared === undefined ? '' : ` of ${declared.toLocaleString('en-US')}`} bytes`;
   return `not reached (${code || (error instanceof Error ? error.message : String(error))})`;
 }
@@ -116,7 +117,9 @@ export async function downloadToFile(url: string, file: string, options: Downloa
   try {
     const opened = await openBody(url, options, signal);
     declared = opened.declared;
-    await pipeline(opened.body, counted(opened.body, options.limits, seen), fs.createWriteStream(file));
+    // Opened before the first byte, so that a failure's removal below never races the file's creation.
+    const handle = await fs.promises.open(file, 'w');
+    await pipeline(opened.body, counted(options.limits, seen), handle.createWriteStream());
     if (declared !== undefined && seen.bytes !== declared) throw new DownloadError(`cut short: ${seen.bytes.toLocaleString('en-US')} of ${declared.toLocaleString('en-US')} bytes`);
     return { kind: 'ok', value: { bytes: seen.bytes }, url: opened.url };
   } catch (error) {
@@ -134,7 +137,7 @@ export async function fetchText(url: string, options: DownloadRequest): Promise<
     const opened = await openBody(url, options, signal);
     declared = opened.declared;
     const chunks: Buffer[] = [];
-    for await (const chunk of counted(opened.body, options.limits, seen)(opened.body)) chunks.push(chunk);
+    for await (const chunk of counted(options.limits, seen)(opened.body)) chunks.push(chunk);
     if (declared !== undefined && seen.bytes !== declared) throw new DownloadError(`cut short: ${seen.bytes.toLocaleString('en-US')} of ${declared.toLocaleString('en-US')} bytes`);
     return { kind: 'ok', value: Buffer.concat(chunks).toString('utf8'), url: opened.url };
   } catch (error) {
