@@ -1,19 +1,13 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { builtInSource } from './companySource';
 import { planDays, readListing, type ListedFile, type PendingDay } from './dailyFiles';
-import { importCompanies } from './importCompanies';
-import { importTrademarks } from './importTrademarks';
-import { refreshRegisters, type RefreshOutcome, type RefreshSettings } from './refreshRegisters';
-import type { RegisterWriter } from './store';
-import { openRegisterWriter, type RegisterPlace } from './stores';
-import { fixture, scratchDir, startMirror, writeZip, type MirrorAnswer } from './testing';
+import { damaged, LISTING, refreshedContents, refreshMirror, runRefresh, seedRefreshRegister } from './refreshTesting';
+import type { RegisterPlace } from './stores';
+import { fixture, scratchDir, writeZip } from './testing';
 import { checkZipWhole } from './zipCheck';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const LISTING = '/api/v1/datasets/products/trtdxfap';
-const NY_EXPORT = fs.readFileSync(fixture('ny-active-corporations.csv'), 'utf8');
 
 let dir: string;
 beforeAll(() => {
@@ -21,116 +15,12 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-/** A daily file zipped as the office ships it: one XML entry of the same name. */
-function dailyZip(day: string, xml = fs.readFileSync(fixture(`apc${day}.xml`))): Buffer {
-  const file = path.join(dir, `apc${day}-${Math.random().toString(36).slice(2)}.zip`);
-  writeZip(file, [{ name: `apc${day}.xml`, data: xml }]);
-  return fs.readFileSync(file);
-}
-
-/** The same zip with one byte of its packed data changed, as a bad transfer leaves it. */
-function damaged(zip: Buffer): Buffer {
-  const copy = Buffer.from(zip);
-  copy[60] = copy[60]! ^ 0xff;
-  return copy;
-}
-
-/** The office's listing of daily files in its JSON form; its documents (the DTD) stand among them. */
-function officeListing(origin: string, files: Map<string, MirrorAnswer>, days: string[]): string {
-  const fileDataBag = days.map((day) => {
-    const name = `apc${day}.zip`;
-    const data = files.get(`/files/${name}`);
-    return { fileName: name, fileSize: Buffer.isBuffer(data) ? data.length : 1, fileDataFromDate: `20${day.slice(0, 2)}-${day.slice(2, 4)}-${day.slice(4)}`, fileTypeText: 'Data', fileDownloadURI: `${origin}/files/${name}` };
-  });
-  fileDataBag.push({ fileName: 'trademark-applications-daily-v2-1.dtd', fileSize: 100, fileDataFromDate: '2026-12-01', fileTypeText: 'Document', fileDownloadURI: `${origin}/files/dtd` });
-  return JSON.stringify({ count: 1, bulkDataProductBag: [{ productIdentifier: 'TRTDXFAP', productFileBag: { count: fileDataBag.length, fileDataBag } }] });
-}
-
-/** A register holding the first daily file and the New York and Colorado exports. */
-async function seededRegister(name: string): Promise<RegisterPlace> {
-  const place: RegisterPlace = { kind: 'sqlite', file: path.join(dir, name) };
-  const register = await openRegisterWriter(place, 'the test');
-  try {
-    await importTrademarks(register, [fixture('apc261218.xml')]);
-    await importCompanies(register, fixture('ny-active-corporations.csv'), builtInSource('NY')!);
-    await importCompanies(register, fixture('co-business-entities.csv'), builtInSource('CO')!);
-  } finally {
-    await register.close();
-  }
-  return place;
-}
-
-/** One run as the command makes it, its lines in order, marked `say` or `warn`. */
-async function refresh(place: RegisterPlace, settings: RefreshSettings, today: string) {
-  const lines: string[] = [];
-  const register = await openRegisterWriter(place, 'refresh:registers');
-  let outcome: RefreshOutcome;
-  try {
-    outcome = await refreshRegisters(register, settings, { say: (line) => lines.push(`say ${line}`), warn: (line) => lines.push(`warn ${line}`), now: () => new Date(`${today}T06:30:00Z`) });
-  } finally {
-    await register.close();
-  }
-  return { lines, outcome };
-}
-
-async function held(place: RegisterPlace, read: (register: RegisterWriter) => Promise<unknown>) {
-  const register = await openRegisterWriter(place, 'the test');
-  try {
-    return await read(register);
-  } finally {
-    await register.close();
-  }
-}
-const namesOf = (place: RegisterPlace, state: string) =>
-  held(place, async (register) => {
-    const tx = await register.begin();
-    const note = await tx.companyState(state);
-    await tx.commit();
-    return note?.names;
-  });
-const newestRecord = (place: RegisterPlace) =>
-  held(place, async (register) => {
-    const tx = await register.begin();
-    const newest = await tx.readMeta('newest_record');
-    await tx.commit();
-    return newest;
-  });
-
-/**
- * The mirror of the run the tests start from: the office lists the 13th (a
- * Sunday of the history before), the 18th, 19th, 21st and 22nd, and lacks the
- * 20th; the 22nd's zip is damaged; New York's export is cut in a line.
- */
-async function brokenMirror() {
-  const files = new Map<string, MirrorAnswer>();
-  const mirror = await startMirror(files);
-  for (const day of ['261213', '261218', '261219', '261221']) files.set(`/files/apc${day}.zip`, dailyZip(day === '261213' ? '261218' : day));
-  files.set('/files/apc261222.zip', damaged(dailyZip('261222')));
-  files.set(LISTING, officeListing(mirror.origin, files, ['261213', '261218', '261219', '261221', '261222']));
-  files.set('/ny/rows.csv', `${NY_EXPORT}5000105,NIK`);
-  files.set('/co/rows.csv', fs.readFileSync(fixture('co-business-entities.csv')));
-  const mend = () => {
-    files.set('/files/apc261220.zip', dailyZip('261220'));
-    files.set('/files/apc261222.zip', dailyZip('261222'));
-    files.set(LISTING, officeListing(mirror.origin, files, ['261213', '261218', '261219', '261220', '261221', '261222']));
-    files.set('/ny/rows.csv', NY_EXPORT);
-  };
-  const settings: RefreshSettings = {
-    trademarkBulk: { url: `${mirror.origin}${LISTING}`, apiKey: 'odp-key-1234' },
-    companyExports: [
-      { state: 'NY', url: `${mirror.origin}/ny/rows.csv` },
-      { state: 'CO', url: `${mirror.origin}/co/rows.csv` },
-    ],
-  };
-  return { mirror, files, mend, settings };
-}
-
 describe('refresh:registers against a loopback mirror', () => {
   it('imports what is new, reports the missing day, the damaged zip and the cut export, retries them on every run, and takes them once mended', async () => {
-    const place = await seededRegister('refresh.sqlite');
-    const { mirror, mend, settings } = await brokenMirror();
+    const place = await seedRefreshRegister({ kind: 'sqlite', file: path.join(dir, 'refresh.sqlite') });
+    const { mirror, mend, settings } = await refreshMirror(dir);
     try {
-      const first = await refresh(place, settings, '2026-12-26');
+      const first = await runRefresh(place, settings, '2026-12-26');
       expect(first.lines).toEqual([
         'say trademarks: newest record 2026-12-18; the listing names 5 daily files, 3 to fetch',
         'say apc261219.zip: imported, 4 case files (3 stored, 1 not newer than the stored ones)',
@@ -143,13 +33,13 @@ describe('refresh:registers against a loopback mirror', () => {
         'say companies: CO refreshed; NY not (it keeps its names)',
       ]);
       expect(first.outcome).toMatchObject({ imported: ['apc261219.zip', 'apc261221.zip'], retry: ['apc261220.zip', 'apc261222.zip'], complete: false });
-      expect([await newestRecord(place), await namesOf(place, 'NY')]).toEqual(['2026-12-21', 14]);
+      expect(await refreshedContents(place)).toEqual({ newestRecord: '2026-12-21', namesNY: 14 });
       // The office's key goes with the listing and the files on its own origin.
       expect(mirror.requests.filter((request) => request.path.startsWith('/files/') || request.path.startsWith(LISTING)).every((request) => request.headers['x-api-key'] === 'odp-key-1234')).toBe(true);
       const asked = new URL(`${mirror.origin}${mirror.requests[0]!.path}`).searchParams;
       expect(Object.fromEntries(asked)).toEqual({ fileDataFromDate: '2026-11-14', fileDataToDate: '2026-12-26', includeFiles: 'true' });
 
-      const second = await refresh(place, settings, '2026-12-27');
+      const second = await runRefresh(place, settings, '2026-12-27');
       expect(second.lines.filter((line) => /trademarks|apc/.test(line))).toEqual([
         'say trademarks: newest record 2026-12-21; the listing names 5 daily files, 1 to fetch',
         'warn apc261220.zip: not in the listing, where a file is expected; retried by the next run, until 2027-01-08',
@@ -159,7 +49,7 @@ describe('refresh:registers against a loopback mirror', () => {
       expect(second.outcome.complete).toBe(false);
 
       mend();
-      const mended = await refresh(place, settings, '2026-12-28');
+      const mended = await runRefresh(place, settings, '2026-12-28');
       expect(mended.lines).toEqual([
         'say trademarks: newest record 2026-12-21; the listing names 6 daily files, 2 to fetch',
         'say apc261220.zip: imported, 3 case files (3 stored, 0 not newer than the stored ones)',
@@ -171,7 +61,7 @@ describe('refresh:registers against a loopback mirror', () => {
       ]);
       expect(mended.outcome.complete).toBe(true);
 
-      const after = await refresh(place, settings, '2026-12-29');
+      const after = await runRefresh(place, settings, '2026-12-29');
       expect(after.lines.slice(0, 2)).toEqual(['say trademarks: newest record 2026-12-22; the listing names 6 daily files, 0 to fetch', expect.stringMatching(/^say trademarks: 0 days imported, 0 to retry;/)]);
       expect(after.outcome.complete).toBe(true);
     } finally {
@@ -180,23 +70,23 @@ describe('refresh:registers against a loopback mirror', () => {
   });
 
   it('gives a day up once, 14 days after a run first missed it, and says so; an empty register fetches no daily file', async () => {
-    const place = await seededRegister('given-up.sqlite');
-    const { mirror, settings } = await brokenMirror();
+    const place = await seedRefreshRegister({ kind: 'sqlite', file: path.join(dir, 'given-up.sqlite') });
+    const { mirror, settings } = await refreshMirror(dir);
     const trademarksOnly = { ...settings, companyExports: [] };
     try {
-      await refresh(place, trademarksOnly, '2026-12-26');
-      const late = await refresh(place, trademarksOnly, '2027-01-09');
+      await runRefresh(place, trademarksOnly, '2026-12-26');
+      const late = await runRefresh(place, trademarksOnly, '2027-01-09');
       expect(late.lines.filter((line) => line.startsWith('warn'))).toEqual([
         'warn apc261220.zip: given up after 14 days (since 2026-12-26): not in the listing, where a file is expected; import it by hand if it comes (npm run import:trademarks -- FILE)',
         expect.stringMatching(/^warn apc261222\.zip: given up after 14 days \(since 2026-12-26\): corrupt: /),
       ]);
       expect(late.outcome).toMatchObject({ givenUp: ['apc261220.zip', 'apc261222.zip'], complete: false });
-      const next = await refresh(place, trademarksOnly, '2027-01-10');
+      const next = await runRefresh(place, trademarksOnly, '2027-01-10');
       expect(next.lines).toEqual(['say trademarks: newest record 2026-12-21; the listing names 5 daily files, 0 to fetch', expect.stringMatching(/^say trademarks: 0 days imported, 0 to retry;/)]);
       expect(next.outcome.complete).toBe(true);
 
       const empty: RegisterPlace = { kind: 'sqlite', file: path.join(dir, 'empty.sqlite') };
-      const fresh = await refresh(empty, settings, '2026-12-26');
+      const fresh = await runRefresh(empty, settings, '2026-12-26');
       expect(fresh.lines[0]).toBe('warn trademarks: the register holds no marks yet: load the annual backfile first (npm run import:trademarks -- FILE...); the refresh goes on from its newest record');
       expect(fresh.outcome).toMatchObject({ refreshed: ['CO'], refused: ['NY'], complete: false });
     } finally {
@@ -205,8 +95,8 @@ describe('refresh:registers against a loopback mirror', () => {
   });
 
   it('on the command line: one line per day and a summary, exit status 1 while anything is to retry, 0 once the mirror is mended; a malformed COMPANY_EXPORTS is refused with its reason', async () => {
-    const place = await seededRegister('cli.sqlite');
-    const { mirror, mend, settings } = await brokenMirror();
+    const place = await seedRefreshRegister({ kind: 'sqlite', file: path.join(dir, 'cli.sqlite') });
+    const { mirror, mend, settings } = await refreshMirror(dir);
     const run = (env: Record<string, string>) =>
       new Promise<{ code: number | null; out: string; err: string }>((resolve) => {
         const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'refreshRegistersCli.ts')], {
