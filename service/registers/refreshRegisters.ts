@@ -118,7 +118,7 @@ async function refreshTrademarks(register: RegisterWriter, bulk: RefreshSettings
   const newestRecord = await readMeta(register, 'newest_record');
   const after = [newestRecord, state.lastDay].filter((day): day is string => day !== undefined).sort().at(-1);
   if (after === undefined) {
-    // Daily files alone would hold only this year's marks, and every older mark would read as free.
+    // Daily files alone would hold only the marks of the days they cover, and every older mark would read as free.
     stop('the register holds no marks yet: load the annual backfile first (npm run import:trademarks -- FILE...); the refresh goes on from its newest record');
     return;
   }
@@ -211,8 +211,8 @@ async function fetchAndImport(
 
 /** The file an export is saved as: its address's own name where it has a plain one, for the importer's lines. */
 function exportFileName(address: string, state: string): string {
-  const last = decodeURIComponent(new URL(address).pathname.split('/').at(-1) ?? '');
-  return /^[\w][\w.-]{0,100}$/.test(last) ? last : `${state.toLowerCase()}-export.csv`;
+  const last = new URL(address).pathname.split('/').at(-1) ?? '';
+  return /^\w[\w.-]{0,100}$/.test(last) ? last : `${state.toLowerCase()}-export.csv`;
 }
 
 async function refreshCompanies(register: RegisterWriter, exports: RefreshSettings['companyExports'], options: RefreshOptions, dir: string, outcome: RefreshOutcome) {
