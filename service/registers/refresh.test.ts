@@ -2,9 +2,9 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { planDays, readListing, type ListedFile, type PendingDay } from './dailyFiles';
-import { damaged, LISTING, refreshedContents, refreshMirror, runRefresh, seedRefreshRegister } from './refreshTesting';
+import { dailyZip, damaged, LISTING, refreshedContents, refreshMirror, runRefresh, seedRefreshRegister } from './refreshTesting';
 import type { RegisterPlace } from './stores';
-import { fixture, scratchDir, writeZip } from './testing';
+import { fixture, scratchDir, startMirror, writeZip, type MirrorAnswer } from './testing';
 import { checkZipWhole } from './zipCheck';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -89,6 +89,43 @@ describe('refresh:registers against a loopback mirror', () => {
       const fresh = await runRefresh(empty, settings, '2026-12-26');
       expect(fresh.lines[0]).toBe('warn trademarks: the register holds no marks yet: load the annual backfile first (npm run import:trademarks -- FILE...); the refresh goes on from its newest record');
       expect(fresh.outcome).toMatchObject({ refreshed: ['CO'], refused: ['NY'], complete: false });
+    } finally {
+      await mirror.close();
+    }
+  });
+
+  // A day's zip that does not arrive whole is never read: the bytes are counted before the zip is opened.
+  it.each<{ name: string; answer: (zip: Buffer) => MirrorAnswer; listedSize: (zip: Buffer) => number; reason: RegExp }>([
+    {
+      name: 'fewer bytes than the listing gives',
+      answer: (zip) => zip.subarray(0, zip.length - 100),
+      listedSize: (zip) => zip.length,
+      reason: /^cut short: [\d,]+ bytes where the listing gives [\d,]+$/,
+    },
+    {
+      name: 'the connection cut before the length the server gave',
+      answer: (zip) => (_request, response) => {
+        response.writeHead(200, { 'content-length': String(zip.length) });
+        response.write(zip.subarray(0, 500));
+        setTimeout(() => response.destroy(), 20);
+      },
+      listedSize: (zip) => zip.length,
+      reason: /^download failed: cut short: the connection ended after 500 of [\d,]+ bytes$/,
+    },
+  ])('a download $name: the day is kept to retry', async ({ answer, listedSize, reason }) => {
+    const place = await seedRefreshRegister({ kind: 'sqlite', file: path.join(dir, `cut-${Math.random().toString(36).slice(2)}.sqlite`) });
+    const files = new Map<string, MirrorAnswer>();
+    const mirror = await startMirror(files);
+    try {
+      const zip = dailyZip(dir, '261219');
+      files.set('/files/apc261219.zip', answer(zip));
+      const fileDataBag = [{ fileName: 'apc261219.zip', fileSize: listedSize(zip), fileDownloadURI: `${mirror.origin}/files/apc261219.zip` }];
+      files.set(LISTING, JSON.stringify({ bulkDataProductBag: [{ productFileBag: { fileDataBag } }] }));
+      const run = await runRefresh(place, { trademarkBulk: { url: `${mirror.origin}${LISTING}`, apiKey: undefined }, companyExports: [] }, '2026-12-26');
+      expect(run.outcome).toMatchObject({ imported: [], retry: ['apc261219.zip'], complete: false });
+      expect(run.lines[1]).toMatch(/^warn apc261219\.zip: /);
+      expect(run.lines[1]!.slice('warn apc261219.zip: '.length).replace(/; retried by the next run, until .*$/, '')).toMatch(reason);
+      expect(await refreshedContents(place)).toMatchObject({ newestRecord: '2026-12-18' });
     } finally {
       await mirror.close();
     }
