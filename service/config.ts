@@ -1,5 +1,6 @@
 import type { EnvSchemaOpt } from 'env-schema';
 import ipaddr from 'ipaddr.js';
+import { builtInStates } from './registers/companySource';
 
 export type Env = Record<string, string | undefined>;
 
@@ -52,6 +53,35 @@ function isPostgresAddress(raw: string): boolean {
     return false;
   }
 }
+/** An http or https address without credentials in it: an operator's download address. */
+function isWebAddress(raw: string): boolean {
+  try {
+    const parsed = new URL(raw);
+    return ['http:', 'https:'].includes(parsed.protocol) && parsed.hostname !== '' && !parsed.username && !parsed.password;
+  } catch {
+    return false;
+  }
+}
+
+/** COMPANY_EXPORTS read: each state's export address, or why an entry cannot be taken. */
+function companyExportsOf(raw: string): { exports: { state: string; url: string }[]; problems: string[] } {
+  const exports: { state: string; url: string }[] = [];
+  const problems: string[] = [];
+  const entries = splitList(raw);
+  const states = entries.length > 0 ? builtInStates() : [];
+  for (const entry of entries) {
+    const at = entry.indexOf('=');
+    const state = entry.slice(0, Math.max(at, 0)).trim().toUpperCase();
+    const url = entry.slice(at + 1).trim();
+    if (at < 0) problems.push(`COMPANY_EXPORTS: "${entry}" is not a state and its address, such as NY=https://data.ny.gov/api/views/n9v6-gdp6/rows.csv`);
+    else if (!states.includes(state)) problems.push(`COMPANY_EXPORTS: "${state}" is not a state with a built-in mapping (${states.join(', ')})`);
+    else if (exports.some((known) => known.state === state)) problems.push(`COMPANY_EXPORTS: ${state} is given twice`);
+    else if (!isWebAddress(url)) problems.push(`COMPANY_EXPORTS: the address of ${state} is not an http or https address without credentials in it`);
+    else exports.push({ state, url });
+  }
+  return { exports, problems };
+}
+
 function isOff(raw: string): boolean {
   return OFF.includes(raw.toLowerCase());
 }
@@ -171,6 +201,8 @@ type Checks = {
   redisAddress?: true;
   postgresAddress?: true;
   trustedProxies?: true;
+  webAddress?: true;
+  companyExports?: true;
 };
 
 type Refusal = Kind<unknown>['refusal'];
@@ -221,6 +253,9 @@ const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'
 
 export const REGISTER_DB_DEFAULT = 'data/registers.sqlite';
 
+/** The trademark office's Open Data Portal: its product of daily application files (Trademark Full Text XML, daily applications). */
+export const TRADEMARK_BULK_DEFAULT = 'https://api.uspto.gov/api/v1/datasets/products/trtdxfap';
+
 // The address carries the database's password: the refusal names the setting, never echoes its value.
 const postgresUrl = optional({ postgresAddress: true }, (variable) => [`${variable} must be a postgres:// or postgresql:// address such as postgres://quillavo@10.0.0.5:5432/quillavo`]);
 
@@ -229,6 +264,13 @@ export function registerSettings(env: Env = process.env): { registerUrl: string 
   const url = env.REGISTER_URL?.trim() || undefined;
   if (url !== undefined && !isPostgresAddress(url)) throw new ConfigError(postgresUrl.refusal('REGISTER_URL', url, 'postgresAddress').join('\n'));
   return { registerUrl: url, registerDb: env.REGISTER_DB?.trim() || REGISTER_DB_DEFAULT };
+}
+
+/** What `npm run refresh:registers` reads besides the registers' place: these settings alone, checked as the service checks them. */
+export function refreshSettings(env: Env = process.env): Pick<Config, 'trademarkBulk' | 'companyExports'> {
+  const own = ['TRADEMARK_BULK_URL', 'TRADEMARK_BULK_API_KEY', 'COMPANY_EXPORTS'];
+  const { trademarkBulk, companyExports } = loadConfig(Object.fromEntries(own.map((variable) => [variable, env[variable]])));
+  return { trademarkBulk, companyExports };
 }
 
 /** A false, a hop count, or the proxies' addresses and ranges, as Fastify's `trustProxy` takes them. */
@@ -319,6 +361,17 @@ const layout = (setting: Setting) => ({
   registerDb: setting('REGISTER_DB', text(REGISTER_DB_DEFAULT)),
   /** The registers in PostgreSQL instead, shared by several instances; set, it wins over REGISTER_DB. */
   registerUrl: setting('REGISTER_URL', postgresUrl),
+  /** Where `npm run refresh:registers` finds the trademark office's daily application files, and the key the office's API asks for. */
+  trademarkBulk: {
+    url: setting(
+      'TRADEMARK_BULK_URL',
+      text(TRADEMARK_BULK_DEFAULT, { webAddress: true }, (variable) => [`${variable} must be an http or https address without credentials in it`]),
+    ),
+    // A secret: the refusal never echoes it.
+    apiKey: setting('TRADEMARK_BULK_API_KEY', optional({ pattern: '^[!-~]+$' }, (variable) => [`${variable} must be one word without spaces`])),
+  },
+  /** The states' exports that `npm run refresh:registers` imports, each through the importer's checks. */
+  companyExports: companyExportsOf(setting('COMPANY_EXPORTS', optional({ companyExports: true }, (_variable, raw) => companyExportsOf(raw).problems)) ?? '').exports,
   /** The site self-test's report (`npm run verify:sites -- --json`): the sites it failed answer "unknown". */
   siteHealthFile: setting('SITE_HEALTH_FILE', text('data/site-health.json')),
 });
@@ -352,6 +405,8 @@ const keywords = [
   { keyword: 'originList', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => splitList(raw).every(isOrigin) },
   { keyword: 'redisAddress', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => isRedisAddress(raw) },
   { keyword: 'postgresAddress', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => isPostgresAddress(raw) },
+  { keyword: 'webAddress', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => isWebAddress(raw) },
+  { keyword: 'companyExports', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => companyExportsOf(raw).problems.length === 0 },
   { keyword: 'trustedProxies', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => proxyProblems('', raw).length === 0 },
 ] as const;
 

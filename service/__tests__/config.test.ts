@@ -56,6 +56,17 @@ describe('settings', () => {
     ['REGISTER_DB', '/var/lib/quillavo/registers.sqlite', (config) => config.registerDb, '/var/lib/quillavo/registers.sqlite'],
     ['REGISTER_URL', 'postgres://quillavo:pw@10.0.0.5:5432/quillavo', (config) => config.registerUrl, 'postgres://quillavo:pw@10.0.0.5:5432/quillavo'],
     ['REGISTER_URL', 'postgresql:///quillavo?host=/var/run/postgresql', (config) => config.registerUrl, 'postgresql:///quillavo?host=/var/run/postgresql'],
+    ['TRADEMARK_BULK_URL', 'http://10.0.0.7/uspto/daily/', (config) => config.trademarkBulk.url, 'http://10.0.0.7/uspto/daily/'],
+    ['TRADEMARK_BULK_API_KEY', 'k3y-0dp', (config) => config.trademarkBulk.apiKey, 'k3y-0dp'],
+    [
+      'COMPANY_EXPORTS',
+      ' NY=https://data.ny.gov/api/views/n9v6-gdp6/rows.csv?accessType=DOWNLOAD, co = http://10.0.0.7/co.csv ',
+      (config) => config.companyExports,
+      [
+        { state: 'NY', url: 'https://data.ny.gov/api/views/n9v6-gdp6/rows.csv?accessType=DOWNLOAD' },
+        { state: 'CO', url: 'http://10.0.0.7/co.csv' },
+      ],
+    ],
     ['SITE_HEALTH_FILE', '/var/lib/quillavo/site-health.json', (config) => config.siteHealthFile, '/var/lib/quillavo/site-health.json'],
     ['CACHE_TAKEN_TTL_S', '2592000', (config) => config.takenTtlMs, 2_592_000_000],
     ['CACHE_FREE_TTL_S', '0', (config) => config.freeTtlMs, 0],
@@ -126,6 +137,17 @@ describe('settings', () => {
     // The address holds the database's password: never echoed.
     [{ REGISTER_URL: 'mysql://root:secret@db.internal/quillavo' }, 'REGISTER_URL must be a postgres:// or postgresql:// address such as postgres://quillavo@10.0.0.5:5432/quillavo'],
     [{ REGISTER_URL: 'postgres:///quillavo' }, 'REGISTER_URL must be a postgres:// or postgresql:// address such as postgres://quillavo@10.0.0.5:5432/quillavo'],
+    [{ TRADEMARK_BULK_URL: 'ftp://mirror.example/daily/' }, 'TRADEMARK_BULK_URL must be an http or https address without credentials in it'],
+    [{ TRADEMARK_BULK_URL: 'https://user:pw@mirror.example/daily/' }, 'TRADEMARK_BULK_URL must be an http or https address without credentials in it'],
+    // A secret: never echoed.
+    [{ TRADEMARK_BULK_API_KEY: 'two words' }, 'TRADEMARK_BULK_API_KEY must be one word without spaces'],
+    [{ COMPANY_EXPORTS: 'https://data.ny.gov/rows.csv' }, 'COMPANY_EXPORTS: "https://data.ny.gov/rows.csv" is not a state and its address, such as NY=https://data.ny.gov/api/views/n9v6-gdp6/rows.csv'],
+    [
+      { COMPANY_EXPORTS: 'NY=https://a.example/ny.csv,TX=https://a.example/tx.csv,ny=https://b.example/ny.csv,CO=file:///srv/co.csv' },
+      'COMPANY_EXPORTS: "TX" is not a state with a built-in mapping (CO, CT, FL, IA, NY, OR)\n' +
+        '  COMPANY_EXPORTS: NY is given twice\n' +
+        '  COMPANY_EXPORTS: the address of CO is not an http or https address without credentials in it',
+    ],
     [{ CACHE_TAKEN_TTL_S: '-1' }, 'CACHE_TAKEN_TTL_S must be a whole number from 0 to 2592000 (got "-1")'],
     [{ CACHE_FREE_TTL_S: '86401' }, 'CACHE_FREE_TTL_S must be a whole number from 0 to 86400 (got "86401")'],
     [{ CACHE_FREE_TTL_S: '600', CACHE_TAKEN_TTL_S: '60' }, 'CACHE_FREE_TTL_S must not exceed CACHE_TAKEN_TTL_S'],

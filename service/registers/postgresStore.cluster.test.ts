@@ -11,6 +11,7 @@ import { MIGRATIONS, openPostgresWriter, READ_LIMITS } from './postgresStore';
 import { describeRegisterContract } from './registerContract';
 import { openRegisters, registerFirstCompanies, registerFirstTrademarks } from './registers';
 import type { RegisterWriter } from './store';
+import { refreshedContents, refreshMirror, runRefresh, seedRefreshRegister } from './refreshTesting';
 import { openRegisterWriter } from './stores';
 import { fixture, scratchDir } from './testing';
 
@@ -217,6 +218,29 @@ describe('the register database', () => {
       expect(refused.status).toBe(1);
       expect(refused.stderr).toBe('REGISTER_URL must be a postgres:// or postgresql:// address such as postgres://quillavo@10.0.0.5:5432/quillavo\n');
     } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the daily refresh on the register database', () => {
+  it('keeps the days to retry in the database: a second run imports nothing new, and the mended mirror is taken', async () => {
+    const place = await seedRefreshRegister({ kind: 'postgres', url: await freshDatabase() });
+    const dir = scratchDir();
+    const { mirror, mend, settings } = await refreshMirror(dir);
+    try {
+      const first = await runRefresh(place, settings, '2026-12-26');
+      expect(first.outcome).toMatchObject({ imported: ['apc261219.zip', 'apc261221.zip'], retry: ['apc261220.zip', 'apc261222.zip'], refreshed: ['CO'], refused: ['NY'], complete: false });
+      expect(first.lines).toContain('say trademarks: 2 days imported, 2 to retry (apc261220.zip, apc261222.zip); 19 live marks, newest record 2026-12-21');
+      expect(await refreshedContents(place)).toEqual({ newestRecord: '2026-12-21', namesNY: 14 });
+      const second = await runRefresh(place, settings, '2026-12-27');
+      expect(second.outcome).toMatchObject({ imported: [], retry: ['apc261220.zip', 'apc261222.zip'], complete: false });
+      mend();
+      const mended = await runRefresh(place, settings, '2026-12-28');
+      expect(mended.outcome).toMatchObject({ imported: ['apc261220.zip', 'apc261222.zip'], retry: [], refreshed: ['NY', 'CO'], complete: true });
+      expect(await refreshedContents(place)).toEqual({ newestRecord: '2026-12-22', namesNY: 14 });
+    } finally {
+      await mirror.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

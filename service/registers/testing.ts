@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -84,4 +86,41 @@ export function writeZip(file: string, entries: { name: string; data: Buffer }[]
   end.writeUInt32LE(offset, 16);
   fs.writeFileSync(file, Buffer.concat([...locals, directory, end]));
   return layout;
+}
+
+/** What the loopback mirror answers at a path: a file's bytes, or a hand-made answer. */
+export type MirrorAnswer = Buffer | string | ((request: http.IncomingMessage, response: http.ServerResponse) => void);
+
+/**
+ * A small HTTP server on a free loopback port that serves what `files`
+ * holds now (a test changes it between runs); anything else is a 404. Every
+ * request is noted with its headers.
+ */
+export async function startMirror(files: Map<string, MirrorAnswer>) {
+  const requests: { path: string; headers: http.IncomingHttpHeaders }[] = [];
+  const server = http.createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://mirror');
+    requests.push({ path: url.pathname + url.search, headers: request.headers });
+    const answer = files.get(url.pathname);
+    if (answer === undefined) {
+      response.writeHead(404).end('not here');
+      return;
+    }
+    if (typeof answer === 'function') {
+      answer(request, response);
+      return;
+    }
+    response.writeHead(200, { 'content-length': Buffer.byteLength(answer) }).end(answer);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }
