@@ -97,11 +97,11 @@ describe('the register database', () => {
     await registers.close();
     const client = new pg.Client({ connectionString: url });
     await client.connect();
-    expect((await client.query('SELECT version FROM register_migrations ORDER BY version')).rows).toEqual([{ version: 1 }, { version: 2 }]);
+    expect((await client.query('SELECT version FROM register_migrations ORDER BY version')).rows).toEqual(MIGRATIONS.map((_, i) => ({ version: i + 1 })));
     await client.query('INSERT INTO register_migrations (version) VALUES (99)');
     await client.end();
-    await expect(openRegisters({ registerUrl: url, registerDb: '' }, quiet)).rejects.toThrow(/^REGISTER_URL postgres:\/\/postgres@127\.0\.0\.1:\d+\/case_\d+ cannot be read as a register: .*schema 99; this version reads 2$/);
-    await expect(openRegisterWriter({ kind: 'postgres', url }, 'an import')).rejects.toThrow(/schema 99; this version reads 2/);
+    await expect(openRegisters({ registerUrl: url, registerDb: '' }, quiet)).rejects.toThrow(new RegExp(`^REGISTER_URL postgres://postgres@127\\.0\\.0\\.1:\\d+/case_\\d+ cannot be read as a register: .*schema 99; this version reads ${MIGRATIONS.length}$`));
+    await expect(openRegisterWriter({ kind: 'postgres', url }, 'an import')).rejects.toThrow(`schema 99; this version reads ${MIGRATIONS.length}`);
   });
 
   it('a database of an older schema is brought up to date at the start: the marks stored before come close too', async () => {

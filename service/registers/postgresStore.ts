@@ -1,6 +1,6 @@
 import pg from 'pg';
 import { describeWriter, LOCK_TIMING, waitToTake, type LockTiming } from './registerLock';
-import { LEAST_FOR_THIRDS, storedSound, type CloseCandidate, type CloseProbe } from './closeMarks';
+import { editsAllowed, LEAST_FOR_THIRDS, storedSound, type CloseCandidate, type CloseProbe } from './closeMarks';
 import { nameWidthMeta } from './companySource';
 import { CANDIDATES_PER_PART, INSIDE_MARKS, type RegisterReader, type RegisterSummary, type RegisterTransaction, type RegisterWriter } from './store';
 
@@ -87,6 +87,8 @@ ${HALVES.map((half, i) => `CREATE INDEX marks_live_half${i} ON marks (length(mar
 ${THIRDS.map((third, i) => `CREATE INDEX marks_live_third${i} ON marks (length(mark_key), ${third}) WHERE live AND ${LONG_KEY};`).join('\n')}
 CREATE INDEX marks_live_grams ON marks USING gin (mark_key gin_trgm_ops) WHERE live;`);
   },
+  // The pieces' candidates are judged by their edits on the server (levenshtein_less_equal).
+  'CREATE EXTENSION IF NOT EXISTS fuzzystrmatch',
 ];
 
 export const POSTGRES_SCHEMA_VERSION = MIGRATIONS.length;
@@ -194,17 +196,31 @@ const CANDIDATE = `SELECT serial, word_mark AS "wordMark", mark_key AS "markKey"
 export function closeCandidatesQuery(probe: CloseProbe): { text: string; values: unknown[] } {
   const values: unknown[] = [];
   const value = (given: unknown) => `$${values.push(given)}`;
-  const branches = [`${CANDIDATE} WHERE live AND mark_key = ${value(probe.key)}::text LIMIT ${CANDIDATES_PER_PART}`];
+  const key = value(probe.key);
+  const branches = [`${CANDIDATE} WHERE live AND mark_key = ${key}::text LIMIT ${CANDIDATES_PER_PART}`];
+  // A piece held whole is common (three letters of a long key), so most of what its index brings is
+  // nowhere near the term. The server keeps only what the judge (closeMarks.ts) could take: within the
+  // edits allowed, the same sound, or one inside the other; sending the rest costs more than finding it.
+  // Every candidate of a piece is within two characters of the term's length, so never past the 255
+  // characters that levenshtein_less_equal takes.
+  let judge: { edits: string; sounds: string } | undefined;
+  const judged = (branch: string) => {
+    // Its values are sent only when a piece asks for them: a statement takes no value it does not use.
+    judge ??= { edits: value(editsAllowed([...probe.key].length)), sounds: value(probe.sounds) };
+    const { edits, sounds } = judge;
+    return `SELECT * FROM (${branch}) AS piece WHERE levenshtein_less_equal(piece."markKey", ${key}::text, ${edits}::int) <= ${edits}::int
+      OR piece."soundKey" = ANY (${sounds}::text[]) OR strpos(piece."markKey", ${key}::text) > 0 OR strpos(${key}::text, piece."markKey") > 0`;
+  };
   // Of the marks inside a long term, the longest come closest. char_length, not length: the length must
   // not lead the planner to the halves' index, which reads every mark of a length.
   if (probe.inside.length > 0) branches.push(`${CANDIDATE} WHERE live AND mark_key = ANY (${value(probe.inside)}::text[]) ORDER BY char_length(mark_key) DESC LIMIT ${INSIDE_MARKS}`);
   if (probe.sounds.length > 0) branches.push(`${CANDIDATE} WHERE live AND sound_key = ANY (${value(probe.sounds)}::text[]) LIMIT ${CANDIDATES_PER_PART}`);
   for (const { length, half, texts } of probe.halves) {
-    branches.push(`${CANDIDATE} WHERE live AND length(mark_key) = ${value(length)}::int AND ${HALVES[half]} = ANY (${value(texts)}::text[]) LIMIT ${CANDIDATES_PER_PART}`);
+    branches.push(judged(`${CANDIDATE} WHERE live AND length(mark_key) = ${value(length)}::int AND ${HALVES[half]} = ANY (${value(texts)}::text[]) LIMIT ${CANDIDATES_PER_PART}`));
   }
   for (const { length, third, texts } of probe.thirds) {
     branches.push(
-      `${CANDIDATE} WHERE live AND ${LONG_KEY} AND length(mark_key) = ${value(length)}::int AND ${THIRDS[third]} = ANY (${value(texts)}::text[]) LIMIT ${CANDIDATES_PER_PART}`,
+      judged(`${CANDIDATE} WHERE live AND ${LONG_KEY} AND length(mark_key) = ${value(length)}::int AND ${THIRDS[third]} = ANY (${value(texts)}::text[]) LIMIT ${CANDIDATES_PER_PART}`),
     );
   }
   // Keys hold letters and digits only: nothing in one is a LIKE wildcard.
