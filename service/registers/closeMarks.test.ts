@@ -35,7 +35,33 @@ describe('edits between keys', () => {
     ['acme', 'acmes', 1, 1],
     ['acme', 'cam', 1, Infinity],
     ['café', 'cafe', 1, 1],
+    ['𝒜cme', 'acme', 1, 1],
+    ['', 'ab', 2, 2],
+    ['ab', '', 1, Infinity],
   ])('%s to %s, at most %d: %d', (a, b, most, distance) => expect(editDistance(a, b, most)).toBe(distance));
+
+  it('agrees with the whole table of edits on keys of a few letters', () => {
+    const whole = (a: string, b: string) => {
+      let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+      for (let i = 1; i <= a.length; i++) {
+        const row = [i];
+        for (let j = 1; j <= b.length; j++) row.push(Math.min(previous[j]! + 1, row[j - 1]! + 1, previous[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1)));
+        previous = row;
+      }
+      return previous[b.length]!;
+    };
+    // Every pair of keys of up to four letters from three: the band's edges, and the early way out.
+    const keys = [''];
+    for (let size = 1; size <= 4; size++) for (const key of keys.filter((each) => each.length === size - 1)) keys.push(`${key}a`, `${key}b`, `${key}c`);
+    const wrong: string[] = [];
+    for (const a of keys)
+      for (const b of keys)
+        for (const most of [0, 1, 2]) {
+          const distance = whole(a, b);
+          if (editDistance(a, b, most) !== (distance <= most ? distance : Infinity)) wrong.push(`${a}:${b}:${most}`);
+        }
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe('the probe of a term', () => {

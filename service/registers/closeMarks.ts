@@ -141,36 +141,52 @@ export function closeProbe(term: string): CloseProbe | undefined {
   return { key, sounds: soundsOf(key), halves, thirds, inside: [...inside], containing: n >= LEAST_INSIDE };
 }
 
-/** Edits between two keys (letters changed, added, dropped), or Infinity past `most`. */
+// A key with a character outside the Basic Multilingual Plane is compared by its code points.
+const SURROGATE = /[\uD800-\uDFFF]/;
+
+/**
+ * Edits between two keys (letters changed, added, dropped), or Infinity past `most`. Only the band of
+ * cells within `most` of the diagonal can stay within `most`, so only that band is worked out: a look-up
+ * judges thousands of candidates.
+ */
 export function editDistance(a: string, b: string, most: number): number {
-  const x = [...a];
-  const y = [...b];
-  if (Math.abs(x.length - y.length) > most) return Infinity;
-  let previous = Array.from({ length: y.length + 1 }, (_, i) => i);
-  for (let i = 1; i <= x.length; i++) {
-    const row = [i];
-    let least = i;
-    for (let j = 1; j <= y.length; j++) {
-      const value = Math.min(previous[j]! + 1, row[j - 1]! + 1, previous[j - 1]! + (x[i - 1] === y[j - 1] ? 0 : 1));
-      row.push(value);
-      least = Math.min(least, value);
+  const x: ArrayLike<string> = SURROGATE.test(a) ? [...a] : a;
+  const y: ArrayLike<string> = SURROGATE.test(b) ? [...b] : b;
+  const n = x.length;
+  const m = y.length;
+  if (Math.abs(n - m) > most) return Infinity;
+  const past = most + 1;
+  let previous = new Array<number>(m + 1);
+  let row = new Array<number>(m + 1);
+  for (let j = 0; j <= m; j++) previous[j] = j <= most ? j : past;
+  for (let i = 1; i <= n; i++) {
+    const from = Math.max(1, i - most);
+    const to = Math.min(m, i + most);
+    row[0] = i <= most ? i : past;
+    if (from > 1) row[from - 1] = past;
+    let least = row[0];
+    for (let j = from; j <= to; j++) {
+      const value = Math.min(previous[j]! + 1, row[j - 1]! + 1, previous[j - 1]! + (x[i - 1] === y[j - 1] ? 0 : 1), past);
+      row[j] = value;
+      if (value < least) least = value;
     }
+    if (to < m) row[to + 1] = past;
     if (least > most) return Infinity;
-    previous = row;
+    [previous, row] = [row, previous];
   }
-  const distance = previous[y.length]!;
+  const distance = previous[m]!;
   return distance <= most ? distance : Infinity;
 }
 
 /** How close a candidate comes to the term's key; undefined when it does not. */
-function closeness(key: string, sounds: readonly string[], candidate: CloseCandidate): number | undefined {
-  const distance = editDistance(key, candidate.markKey, editsAllowed([...key].length));
+function closeness(key: string, keyLength: number, sounds: readonly string[], candidate: CloseCandidate): number | undefined {
+  const distance = editDistance(key, candidate.markKey, editsAllowed(keyLength));
   if (distance === 0) return 0;
   if (distance === 1) return 1;
   if (candidate.soundKey !== null && sounds.includes(candidate.soundKey)) return 2;
   if (distance === 2) return 3;
   const shorter = candidate.markKey.length < key.length ? candidate.markKey : key;
-  if ([...shorter].length >= LEAST_INSIDE && (candidate.markKey.includes(key) || key.includes(candidate.markKey))) return 4;
+  if ((candidate.markKey.includes(key) || key.includes(candidate.markKey)) && [...shorter].length >= LEAST_INSIDE) return 4;
   return undefined;
 }
 
@@ -178,13 +194,13 @@ function closeness(key: string, sounds: readonly string[], candidate: CloseCandi
 export function rankClose(probe: CloseProbe, candidates: readonly CloseCandidate[], most = CLOSE_MARKS): CloseMark[] {
   const seen = new Set<string>();
   const close: CloseMark[] = [];
+  const length = [...probe.key].length;
   for (const candidate of candidates) {
     if (seen.has(candidate.serial)) continue;
     seen.add(candidate.serial);
-    const rank = closeness(probe.key, probe.sounds, candidate);
+    const rank = closeness(probe.key, length, probe.sounds, candidate);
     if (rank !== undefined) close.push({ ...candidate, closeness: rank });
   }
-  const length = [...probe.key].length;
   return close
     .sort(
       (a, b) =>
