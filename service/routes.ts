@@ -249,8 +249,9 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     },
   });
 
-  // Never kept longer than the verdicts it is made of may be.
-  const memo = createAnswerMemo({ ttlMs: Math.min(MEMO_TTL_MS, config.freeTtlMs, config.takenTtlMs), maxChars: MEMO_CHARS });
+  // Never kept longer than the verdicts it is made of may be; with the verdict cache off (no entries), not at all.
+  const memoTtlMs = config.cacheMaxEntries === 0 ? 0 : Math.min(MEMO_TTL_MS, config.freeTtlMs, config.takenTtlMs);
+  const memo = createAnswerMemo({ ttlMs: memoTtlMs, maxChars: MEMO_CHARS });
   const bodies = new WeakMap<FastifyRequest, string>();
   // A remembered answer goes out as the JSON text it was kept as.
   app.post<{ Body: FormOf<'availability'>; Reply: AvailabilityAnswer | string | Refusal }>(

@@ -52,5 +52,27 @@ describe('the memo of whole batch answers', () => {
         await svc.close();
       }
     });
+
+    // One switch for every cache: the same body twice (the memo's case) and the same elements in
+    // another order (the verdict cache's) are each asked of the sites again.
+    it.each([
+      { name: 'no cache entries', env: { CACHE_MAX_ENTRIES: '0' } },
+      { name: 'both times at 0', env: { CACHE_FREE_TTL_S: '0', CACHE_TAKEN_TTL_S: '0' } },
+    ])('with $name, neither a free nor a taken verdict is kept in any cache', async ({ env }) => {
+      const taken = site('Taken', 'https://taken.example/u/');
+      const svc = await startService({ ...fixture, 'taken.example': () => ({ status: 200 }) }, { sites: [...sites, taken], env });
+      try {
+        const both = [
+          { link: 'https://free.example/u/nobody', name: 'Free' },
+          { link: 'https://taken.example/u/nobody', name: 'Taken' },
+        ];
+        const answers = [];
+        for (const elements of [both, both, [...both].reverse()]) answers.push((await post(svc, elements)).body);
+        expect(answers).toEqual(['[{"free":"true"},{"taken":"false"}]', '[{"free":"true"},{"taken":"false"}]', '[{"taken":"false"},{"free":"true"}]']);
+        expect(['free.example', 'taken.example'].map((host) => svc.internet.hits.filter((hit) => hit.startsWith(host)).length)).toEqual([3, 3]);
+      } finally {
+        await svc.close();
+      }
+    });
   });
 });
