@@ -14,6 +14,9 @@ jest.mock('expo-splash-screen', () => ({
 const HOME_BANNER = '24/7 Sales & Support (800) 555-0199';
 
 /** The app opened by a phone link (or by none), over a fake service; `follow` hands it a link while it runs. */
+/** The checks the app sent: the look-up of marks that come close beside a trademark check is a GET. */
+const checks = <R extends { method?: string }>(requests: R[]) => requests.filter((request) => request.method !== 'GET');
+
 async function openApp(initialUrl: string | null) {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   let onUrl: ((event: { url: string }) => void) | undefined;
@@ -46,7 +49,7 @@ describe('a quillavo:// link', () => {
     const { requests } = await openApp(url);
     const box = await screen.findByPlaceholderText(field);
     expect(box.props.value).toBe(decodeURIComponent(url.split('/').pop()!));
-    expect(requests.map((request) => body(request.body))).toEqual([sent]);
+    expect(checks(requests).map((request) => body(request.body))).toEqual([sent]);
   });
 
   it('opens the company result with the name and the state, which checks at once', async () => {
@@ -71,6 +74,6 @@ describe('a quillavo:// link', () => {
     expect((await screen.findByPlaceholderText('Search')).props.value).toBe('zorblat');
     await follow('quillavo://trademark/zorblat');
     await follow('quillavo://trademark/acme');
-    expect(requests.map((request) => request.body)).toEqual(['username=zorblat', 'username=acme']);
+    expect(checks(requests).map((request) => request.body)).toEqual(['username=zorblat', 'username=acme']);
   });
 });

@@ -14,6 +14,7 @@ import { importCompanies } from '../service/registers/importCompanies';
 import { importTrademarks } from '../service/registers/importTrademarks';
 import { openForImport } from '../service/registers/registerDb';
 import { registersOver } from '../service/registers/registers';
+import { sqliteReader, sqliteWriter } from '../service/registers/sqliteStore';
 import { median, report, since } from './report';
 
 const RECORDS = 1_000_000;
@@ -61,14 +62,14 @@ function writeCsv(file: string) {
   fs.closeSync(out);
 }
 
-function timeLookUps(ask: (i: number) => unknown): { median: number; p99: number } {
-  for (let i = 0; i < 2_000; i++) ask(i); // warm-up: statements and pages
+async function timeLookUps(ask: (i: number) => Promise<unknown>): Promise<{ median: number; p99: number }> {
+  for (let i = 0; i < 2_000; i++) await ask(i); // warm-up: statements and pages
   const times: number[] = [];
   for (let i = 0; i < LOOK_UPS; i++) {
     // Every other look-up asks for a name that is not there.
     const n = i % 2 === 0 ? Math.floor(Math.random() * RECORDS) : RECORDS + i;
     const start = process.hrtime.bigint();
-    ask(n);
+    await ask(n);
     times.push(since(start));
   }
   times.sort((a, b) => a - b);
@@ -85,24 +86,28 @@ async function main() {
 
     let parsed = 0;
     const parseStart = process.hrtime.bigint();
-    await readCaseFiles(fs.createReadStream(xml), () => parsed++);
+    await readCaseFiles(fs.createReadStream(xml), () => {
+      parsed++;
+    });
     const parseMs = since(parseStart);
 
-    const db = openForImport(path.join(dir, 'registers.sqlite'));
+    const file = path.join(dir, 'registers.sqlite');
+    const db = openForImport(file);
+    const writer = sqliteWriter(db, file);
     const importStart = process.hrtime.bigint();
-    const marks = await importTrademarks(db, [xml]);
+    const marks = await importTrademarks(writer, [xml]);
     const importMs = since(importStart);
     if (marks.failed || parsed !== RECORDS) throw new Error(`import failed: ${JSON.stringify(marks.failed)} (${parsed} parsed)`);
     const companyStart = process.hrtime.bigint();
-    const companies = await importCompanies(db, csv, builtInSource('NY')!);
+    const companies = await importCompanies(writer, csv, builtInSource('NY')!);
     const companyMs = since(companyStart);
 
     const plan = db.prepare('EXPLAIN QUERY PLAN SELECT count(*) FROM marks WHERE live = 1 AND mark_key = ?').all('x') as { detail: string }[];
     if (!plan.some((step) => step.detail.includes('marks_live_key'))) throw new Error(`the look-up does not read the index: ${JSON.stringify(plan)}`);
 
-    const registers = registersOver(db);
-    const trademark = timeLookUps((n) => registers.countLiveMarks(word(n)));
-    const company = timeLookUps((n) => registers.isHeld(`The ${word(n)} Incorporated`, 'NY'));
+    const registers = registersOver(sqliteReader(db));
+    const trademark = await timeLookUps((n) => registers.countLiveMarks(word(n)));
+    const company = await timeLookUps((n) => registers.isHeld(`The ${word(n)} Incorporated`, 'NY'));
     db.close();
 
     const perSecond = (records: number, ms: number) => Math.round(records / (ms / 1000)).toLocaleString('en-US');

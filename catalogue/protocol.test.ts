@@ -2,6 +2,7 @@ import {
   decodeAvailability,
   decodeNameLine,
   decodeCompany,
+  decodeSimilarMarks,
   decodeStates,
   decodeTrademark,
   isFreeCount,
@@ -154,5 +155,39 @@ describe('a line of the name API', () => {
 
   it('leaves members of no line out', () => {
     expect(decodeNameLine('{"kind":"trademark","count":0,"__proto__":{"x":1},"extra":true}')).toEqual({ kind: 'trademark', count: 0 });
+  });
+});
+
+describe('the marks that come close', () => {
+  const record = (serial: string) => `https://tsdr.uspto.gov/#caseNumber=${serial}&caseType=SERIAL_NO&searchType=statusSearch`;
+
+  it('keeps the whole marks, in order, and makes each record address from its serial number', () => {
+    const text = JSON.stringify({
+      marks: [
+        { serial: '90000501', wordMark: 'ZENTROPIX', statusCode: 700, status: 'registered', filingDate: '2024-05-02', recordUrl: record('90000501') },
+        { serial: '90000502', wordMark: 'XENTROPIX', statusCode: 630, status: 'pending application', filingDate: null, recordUrl: 'javascript:alert(1)' },
+        { serial: '../x', wordMark: 'BAD SERIAL' },
+        { serial: '90000503', wordMark: '' },
+        { serial: '90000504', wordMark: 'SPARE', statusCode: '700' },
+        'ZENTROPICS',
+        null,
+      ],
+    });
+    expect(decodeSimilarMarks(text)).toEqual({
+      kind: 'marks',
+      marks: [
+        { serial: '90000501', wordMark: 'ZENTROPIX', statusCode: 700, status: 'registered', filingDate: '2024-05-02', recordUrl: record('90000501') },
+        { serial: '90000502', wordMark: 'XENTROPIX', statusCode: 630, status: 'pending application', filingDate: null, recordUrl: record('90000502') },
+        { serial: '90000504', wordMark: 'SPARE', statusCode: null, status: '', filingDate: null, recordUrl: record('90000504') },
+      ],
+    });
+  });
+
+  it.each(['null', '{"error":"too many requests, try again in 9 s"}', '[]', '{"marks":"ZENTROPIX"}'])('%s reads none', (text) => {
+    expect(decodeSimilarMarks(text)).toEqual({ kind: 'none' });
+  });
+
+  it.each(NOT_JSON)('%j fails', (text) => {
+    expect(kindOf(decodeSimilarMarks(text))).toBe('failed');
   });
 });

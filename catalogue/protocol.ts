@@ -4,12 +4,16 @@
  * Both sides import it, so it imports nothing.
  */
 
-/** Every path takes a POST. `fields` names each form field of the body by what it carries. */
+/**
+ * Every path takes a POST but `similarMarks`, a GET whose field is in its query. `fields` names each
+ * form field of the body (or the query) by what it carries.
+ */
 export const ENDPOINTS = {
   availability: { path: '/api/check_availability', fields: { elements: 'data' } },
   trademark: { path: '/check_trademark', fields: { term: 'username' } },
   company: { path: '/welcome/check_llc', fields: { name: 'llc', state: 'state' } },
   states: { path: '/states.json', fields: {} },
+  similarMarks: { path: '/v1/trademarks/similar', fields: { term: 'term' } },
 } as const;
 
 export type Endpoint = keyof typeof ENDPOINTS;
@@ -56,6 +60,25 @@ export interface StateEntry {
 
 export type StatesAnswer = readonly Required<StateEntry>[];
 
+/** A live mark that comes close to a term, with the office's record of it. */
+export interface SimilarMark {
+  serial: string;
+  wordMark: string;
+  statusCode: number | null;
+  /** The status code's meaning in a few words. */
+  status: string;
+  /** YYYY-MM-DD, or null when the record has none. */
+  filingDate: string | null;
+  /** The office's record of the serial number (`recordAddress`). */
+  recordUrl: string;
+}
+
+/** Up to ten live marks that come close to the term, best first; null when the service could not tell. */
+export type SimilarMarksAnswer = { marks: SimilarMark[] } | null;
+
+/** The trademark office's status page of a serial number. */
+export const recordAddress = (serial: string) => `https://tsdr.uspto.gov/#caseNumber=${encodeURIComponent(serial)}&caseType=SERIAL_NO&searchType=statusSearch`;
+
 /** The service's own refusal of a request: its rate limit, a malformed request, a fault of its own. */
 export interface Refusal {
   error: string;
@@ -98,6 +121,13 @@ export type CompanyResult =
   /** `isAvailable` null beside `register` false: the service has no register for the state. */
   | { kind: 'noRegister' }
   /** JSON null or the service's refusal: it says nothing of the name. */
+  | { kind: 'none' }
+  | Failed;
+
+export type SimilarMarksResult =
+  /** The marks of the answer that are whole; each record address is made here from its serial number. */
+  | { kind: 'marks'; marks: SimilarMark[] }
+  /** JSON null, the service's refusal, or any other value: nothing to show. */
   | { kind: 'none' }
   | Failed;
 
@@ -293,4 +323,25 @@ export function decodeNameLine(text: string): NameLine | undefined {
     default:
       return undefined;
   }
+}
+
+export function decodeSimilarMarks(text: string): SimilarMarksResult {
+  const json = parse(text);
+  if (json.kind === 'failed') return json;
+  const { value } = json;
+  if (!isObject(value) || !Array.isArray(value.marks)) return { kind: 'none' };
+  const marks: SimilarMark[] = [];
+  for (const item of value.marks as unknown[]) {
+    if (!isObject(item) || typeof item.serial !== 'string' || !/^\d{1,12}$/.test(item.serial) || typeof item.wordMark !== 'string' || item.wordMark === '') continue;
+    marks.push({
+      serial: item.serial,
+      wordMark: item.wordMark,
+      statusCode: typeof item.statusCode === 'number' ? item.statusCode : null,
+      status: typeof item.status === 'string' ? item.status : '',
+      filingDate: typeof item.filingDate === 'string' ? item.filingDate : null,
+      // Made from the serial number, never taken from the answer: the app opens it.
+      recordUrl: recordAddress(item.serial),
+    });
+  }
+  return { kind: 'marks', marks };
 }

@@ -38,11 +38,20 @@ describe('requests', () => {
       headers: { 'cache-control': 'no-cache', 'Content-Type': 'application/json' },
       body: '',
     },
-  ])('$name: exact address, headers and body', ({ call, url, headers, body }) => {
+    {
+      name: 'marks that come close (a GET, the term in its query)',
+      call: (c: ReturnType<typeof setup>['client']) => c.similarMarks("acme & co's", jest.fn()),
+      method: 'GET',
+      url: 'https://svc.test/v1/trademarks/similar?term=acme+%26+co%27s',
+      headers: {},
+      body: '',
+    },
+  ])('$name: exact address, headers and body', ({ call, method, url, headers, body }) => {
     const { client, requests } = setup();
     call(client);
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({ url, headers, body });
+    expect(requests[0]!.method).toBe(method);
     expect(Object.keys(requests[0]!.headers)).toEqual(Object.keys(headers));
   });
 

@@ -2,24 +2,28 @@ import { formBody } from './encode';
 import {
   decodeAvailability,
   decodeCompany,
+  decodeSimilarMarks,
   decodeStates,
   decodeTrademark,
   ENDPOINTS,
   type AvailabilityResult,
   type CompanyResult,
   type Failed,
+  type SimilarMarksResult,
   type StatesResult,
   type TrademarkResult,
 } from '../catalogue/protocol';
 import type { RequestElement } from '../catalogue/types';
 
 export interface ServiceRequest {
+  /** POST unless said: only the marks that come close are a GET, with an empty body. */
+  method?: 'GET';
   url: string;
   headers: Record<string, string>;
   body: string;
 }
 
-/** Posts a request and resolves with the answer body as text, whatever the HTTP status. */
+/** Sends a request (a POST, or a GET) and resolves with the answer body as text, whatever the HTTP status. */
 export type Transport = (request: ServiceRequest) => Promise<string>;
 
 export type Log = (message: string, detail?: unknown) => void;
@@ -32,10 +36,11 @@ export interface ServiceClient {
   checkTrademark(term: string, onResult: OnResult<TrademarkResult>): void;
   checkLlc(companyName: string, state: string, onResult: OnResult<CompanyResult>): void;
   fetchStates(onResult: OnResult<StatesResult>): void;
+  similarMarks(term: string, onResult: OnResult<SimilarMarksResult>): void;
 }
 
-const fetchTransport: Transport = async ({ url, headers, body }) => {
-  const response = await fetch(url, { method: 'POST', headers, body });
+const fetchTransport: Transport = async ({ method, url, headers, body }) => {
+  const response = await fetch(url, method === 'GET' ? { method, headers } : { method: 'POST', headers, body });
   return response.text();
 };
 
@@ -47,7 +52,7 @@ export const consoleLog: Log = (message, detail) => {
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
 
-const { availability, trademark, company, states } = ENDPOINTS;
+const { availability, trademark, company, states, similarMarks } = ENDPOINTS;
 
 const isFailed = (result: { kind: string }): result is Failed => result.kind === 'failed';
 
@@ -87,15 +92,16 @@ export function createServiceClient({ baseUrl, transport = fetchTransport, log =
     body: string,
     decode: (text: string) => R | Failed,
     onResult: OnResult<R | Failed>,
+    method?: 'GET',
   ) {
-    log(`POST ${path}`, body);
+    log(`${method ?? 'POST'} ${path}`, body);
     const fail = (error: unknown) => {
       log(`${path} failed`, error instanceof Error ? error.message : error);
       onResult({ kind: 'failed', error });
     };
     let request: Promise<string>;
     try {
-      request = transport({ url: baseUrl + path, headers, body });
+      request = transport({ ...(method ? { method } : {}), url: baseUrl + path, headers, body });
     } catch (error) {
       fail(error);
       return;
@@ -143,6 +149,9 @@ export function createServiceClient({ baseUrl, transport = fetchTransport, log =
     },
     fetchStates(onResult) {
       post(states.path, { 'cache-control': 'no-cache', 'Content-Type': JSON_TYPE }, '', decodeStates, onResult);
+    },
+    similarMarks(term, onResult) {
+      post(`${similarMarks.path}?${formBody([[similarMarks.fields.term, term]])}`, {}, '', decodeSimilarMarks, onResult, 'GET');
     },
   };
 }

@@ -11,10 +11,11 @@ jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { sh
 
 const screens = { BrandSearch: BrandSearchScreen, TradeMark: TradeMarkScreen, SavedNames: SavedNamesScreen };
 
-async function checkTrademark(name: string, requests: { answer(body: string): Promise<void> }[], count: number) {
+async function checkTrademark(name: string, requests: { method?: string; answer(body: string): Promise<void> }[], count: number) {
   fireEvent.changeText(screen.getByPlaceholderText('Search'), name);
   fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-  await act(() => requests.at(-1)!.answer(JSON.stringify({ count })));
+  // The check itself, not the look-up of marks that come close beside it.
+  await act(() => requests.findLast((request) => request.method !== 'GET')!.answer(JSON.stringify({ count })));
 }
 
 beforeEach(() => mockShow.mockClear());

@@ -179,6 +179,7 @@ describe('a search from the screen\'s own box', () => {
     fireEvent.changeText(screen.getByPlaceholderText(placeholder), 'zorblat');
     press('Search');
     expect(ref.getCurrentRoute()?.params).toEqual({ searchValue: 'zorblat' });
-    expect(requests).toHaveLength(1);
+    // One check (the Trademark screen's look-up of marks that come close, a GET, goes beside it).
+    expect(requests.filter((request) => request.method !== 'GET')).toHaveLength(1);
   });
 });

@@ -5,8 +5,14 @@ import { createSharing, type Sharing } from './cluster/sharing';
 import type { Config } from './config';
 import { clientOf, trackClients } from './http/clients';
 import { registerApiDocs } from './docs/apiDocs';
+import { drainOnClose, type Shutdown } from './http/drain';
 import { refuseOtherHosts } from './http/origins';
+import { answerWithRequestId, requestIdFor } from './http/requestIds';
 import { pageAddressRewrite, registerWebFiles, setNotFound } from './http/webFiles';
+import { withProbeLines } from './ops/events';
+import { createMetrics, type ServiceMetrics } from './ops/metrics';
+import { METRICS_PATH, registerMetricsRoute } from './ops/metricsRoute';
+import { addServiceParts, createReadiness, registerHealthRoutes, type Readiness } from './ops/readiness';
 import { addServiceSections } from './ops/serviceSections';
 import { createStatusReport, type StatusReport } from './ops/status';
 import { registerStatusRoute } from './ops/statusRoute';
@@ -17,6 +23,11 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The sections of GET /status; a part of the service adds its own. */
     status: StatusReport;
+    /** The parts GET /readyz reads; a part of the service adds its own. */
+    readiness: Readiness;
+    metrics: ServiceMetrics;
+    /** The instance's closing: a long answer (a stream) ends its open elements "unknown" when its signal aborts. */
+    shutdown: Shutdown;
   }
 }
 
@@ -31,11 +42,20 @@ export interface AppOptions extends Swaps {
 
 export const servicePlugin: FastifyPluginAsync<AppOptions & { sharing: Sharing; status: StatusReport }> = async (app, options) => {
   const { config, sharing, status } = options;
-  const { api, sites, registers, providers, health } = wireCollaborators(app, config, sharing, options);
+  const { metrics, readiness, shutdown } = app;
+  const { api, sites, registers, providers, health, outboundLoad, bootstrap } = await wireCollaborators(app, config, sharing, options, {
+    events: withProbeLines(metrics.checks),
+    stop: shutdown.signal,
+    probeRefused: () => metrics.refused('probe_budget'),
+  });
   await app.register(apiRoutes, { config, ...api });
 
-  addServiceSections(status, { config, cache: sharing.cache, sites, registers, providers, health });
-  registerStatusRoute(app, status, config);
+  addServiceSections(status, { config, cache: sharing.cache, sites, registers, providers, health, outbound: outboundLoad });
+  addServiceParts(readiness, { shutdown, registers, bootstrap, sharing });
+  registerStatusRoute(app, status, config, async () => (await readiness.read()).status !== 'not ready');
+  registerHealthRoutes(app, readiness);
+  metrics.readFrom(status);
+  registerMetricsRoute(app, metrics, config);
 
   for (const plugin of options.plugins ?? []) await app.register(plugin);
 
@@ -71,10 +91,21 @@ export async function buildApp(options: AppOptions) {
     },
     // A hop count or the proxies' own addresses, never "any": with "any" the client writes the address the limit counts.
     trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
+    genReqId: requestIdFor(trustProxy),
+    // The drain answers what arrives while the instance closes, with the request's id and its count.
+    return503OnClosing: false,
     rewriteUrl: pageAddressRewrite,
   });
 
-  trackClients(app, config);
+  const metrics = createMetrics();
+  app.decorate('metrics', metrics);
+  answerWithRequestId(app);
+  app.decorate(
+    'shutdown',
+    // Whatever a request is waiting for once its batch deadline passed is one probe's time limit at most.
+    drainOnClose(app, { deadlineMs: config.batchDeadlineMs, graceMs: config.probeTimeoutMs, servedWhileClosing: new Set(['/healthz', '/readyz', METRICS_PATH]) }),
+  );
+  trackClients(app, config, () => metrics.refused('connections'));
   refuseOtherHosts(app, config.publicOrigins);
 
   const late = config.batchDeadlineMs + 1_000;
@@ -82,6 +113,8 @@ export async function buildApp(options: AppOptions) {
     const entry = { method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) };
     if (reply.elapsedTime > late) request.log.warn(entry, 'late answer');
     else request.log.debug(entry, 'answered');
+    // The route's pattern, never the path as sent: a client cannot add series.
+    metrics.answered(request.routeOptions.url ?? 'unmatched', request.method, reply.statusCode, reply.elapsedTime / 1000);
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, request, reply) => {
@@ -108,6 +141,7 @@ export async function buildApp(options: AppOptions) {
     cacheMaxEntries: config.cacheMaxEntries,
     hostBudget: { perSecond: config.maxProbeRatePerHost, burst: config.maxProbeRatePerHost, maxWaitMs: config.probeTimeoutMs },
     probeBudget: { perMinute: config.probeBudgetPerMin },
+    cacheCounts: metrics.cache,
   });
   app.addHook('onClose', () => sharing.close());
 
@@ -119,6 +153,7 @@ export async function buildApp(options: AppOptions) {
     timeWindow: config.rateLimitWindowMs,
     // Never request.ip alone: a request whose socket Node has already destroyed has none, and is counted all the same.
     keyGenerator: clientOf,
+    onExceeded: () => metrics.refused('calls'),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       message: `too many requests, try again in ${Math.ceil(context.ttl / 1000)} s`,
@@ -128,6 +163,8 @@ export async function buildApp(options: AppOptions) {
   await registerApiDocs(app);
   const status = createStatusReport();
   app.decorate('status', status);
+  app.decorate('readiness', createReadiness());
+  if (config.metricsToken !== undefined || config.metricsPort !== undefined) metrics.collectProcessMetrics();
   status.add('sharing', () => sharing.status());
   await app.register(servicePlugin, { ...options, status, sharing });
   return app;

@@ -1,5 +1,6 @@
 import type { EnvSchemaOpt } from 'env-schema';
 import ipaddr from 'ipaddr.js';
+import { builtInStates } from './registers/companySource';
 
 export type Env = Record<string, string | undefined>;
 
@@ -43,6 +44,44 @@ function isRedisAddress(raw: string): boolean {
     return false;
   }
 }
+/** A PostgreSQL address: a host in it, or a socket folder in its `host` parameter. */
+function isPostgresAddress(raw: string): boolean {
+  try {
+    const parsed = new URL(raw);
+    return ['postgres:', 'postgresql:'].includes(parsed.protocol) && (parsed.hostname !== '' || parsed.searchParams.has('host'));
+  } catch {
+    return false;
+  }
+}
+/** An http or https address without credentials in it: an operator's download address. */
+function isWebAddress(raw: string): boolean {
+  try {
+    const parsed = new URL(raw);
+    return ['http:', 'https:'].includes(parsed.protocol) && parsed.hostname !== '' && !parsed.username && !parsed.password;
+  } catch {
+    return false;
+  }
+}
+
+/** COMPANY_EXPORTS read: each state's export address, or why an entry cannot be taken. */
+function companyExportsOf(raw: string): { exports: { state: string; url: string }[]; problems: string[] } {
+  const exports: { state: string; url: string }[] = [];
+  const problems: string[] = [];
+  const entries = splitList(raw);
+  const states = entries.length > 0 ? builtInStates() : [];
+  for (const entry of entries) {
+    const at = entry.indexOf('=');
+    const state = entry.slice(0, Math.max(at, 0)).trim().toUpperCase();
+    const url = entry.slice(at + 1).trim();
+    if (at < 0) problems.push(`COMPANY_EXPORTS: "${entry}" is not a state and its address, such as NY=https://data.ny.gov/api/views/n9v6-gdp6/rows.csv`);
+    else if (!states.includes(state)) problems.push(`COMPANY_EXPORTS: "${state}" is not a state with a built-in mapping (${states.join(', ')})`);
+    else if (exports.some((known) => known.state === state)) problems.push(`COMPANY_EXPORTS: ${state} is given twice`);
+    else if (!isWebAddress(url)) problems.push(`COMPANY_EXPORTS: the address of ${state} is not an http or https address without credentials in it`);
+    else exports.push({ state, url });
+  }
+  return { exports, problems };
+}
+
 function isOff(raw: string): boolean {
   return OFF.includes(raw.toLowerCase());
 }
@@ -130,6 +169,13 @@ const whole = (minimum: number, maximum: number, fallback: number): Kind<number>
   refusal: (variable, raw) => [`${variable} must be a whole number from ${minimum} to ${maximum} (got "${raw}")`],
 });
 
+/** A whole number that may stay unset. */
+const optionalWhole = (minimum: number, maximum: number): Kind<number | undefined> => ({
+  schema: { type: 'integer', minimum, maximum },
+  take: (value) => (typeof value === 'number' ? value : undefined),
+  refusal: (variable, raw) => [`${variable} must be a whole number from ${minimum} to ${maximum} (got "${raw}")`],
+});
+
 const flag = (fallback: boolean): Kind<boolean> => ({
   schema: { type: 'boolean', default: fallback },
   // On/off words are the booleans of a flag; anything else goes on to be refused.
@@ -153,7 +199,10 @@ type Checks = {
   placeholdersInPath?: true;
   originList?: true;
   redisAddress?: true;
+  postgresAddress?: true;
   trustedProxies?: true;
+  webAddress?: true;
+  companyExports?: true;
 };
 
 type Refusal = Kind<unknown>['refusal'];
@@ -197,14 +246,31 @@ const publicOrigins = optional({ originList: true }, (variable, raw) =>
     .map((origin) => `${variable}: "${origin}" is not an origin such as https://check.example.com`),
 );
 
+// A secret: the refusal never echoes it.
+const token = optional({ minLength: 16, pattern: '^[!-~]+$' }, (variable) => [`${variable} must be at least 16 characters without spaces`]);
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
-const REGISTER_DB_DEFAULT = 'data/registers.sqlite';
+export const REGISTER_DB_DEFAULT = 'data/registers.sqlite';
 
-/** Where the registers live; the importers read only this setting. */
-export function registerDbPath(env: Env = process.env): string {
-  const value = env.REGISTER_DB?.trim();
-  return value ? value : REGISTER_DB_DEFAULT;
+/** The trademark office's Open Data Portal: its product of daily application files (Trademark Full Text XML, daily applications). */
+export const TRADEMARK_BULK_DEFAULT = 'https://api.uspto.gov/api/v1/datasets/products/trtdxfap';
+
+// The address carries the database's password: the refusal names the setting, never echoes its value.
+const postgresUrl = optional({ postgresAddress: true }, (variable) => [`${variable} must be a postgres:// or postgresql:// address such as postgres://quillavo@10.0.0.5:5432/quillavo`]);
+
+/** Where the registers live, as the importers read it: these two settings alone, checked as the service checks them. */
+export function registerSettings(env: Env = process.env): { registerUrl: string | undefined; registerDb: string } {
+  const url = env.REGISTER_URL?.trim() || undefined;
+  if (url !== undefined && !isPostgresAddress(url)) throw new ConfigError(postgresUrl.refusal('REGISTER_URL', url, 'postgresAddress').join('\n'));
+  return { registerUrl: url, registerDb: env.REGISTER_DB?.trim() || REGISTER_DB_DEFAULT };
+}
+
+/** What `npm run refresh:registers` reads besides the registers' place: these settings alone, checked as the service checks them. */
+export function refreshSettings(env: Env = process.env): Pick<Config, 'trademarkBulk' | 'companyExports'> {
+  const own = ['TRADEMARK_BULK_URL', 'TRADEMARK_BULK_API_KEY', 'COMPANY_EXPORTS'];
+  const { trademarkBulk, companyExports } = loadConfig(Object.fromEntries(own.map((variable) => [variable, env[variable]])));
+  return { trademarkBulk, companyExports };
 }
 
 /** A false, a hop count, or the proxies' addresses and ranges, as Fastify's `trustProxy` takes them. */
@@ -228,7 +294,7 @@ const layout = (setting: Setting) => ({
   corsOrigins: splitList(setting('CORS_ORIGINS', origins)),
   /** The origins the service is served under; empty: any Host, and the own origin is the one the Host names. */
   publicOrigins: splitList(setting('PUBLIC_ORIGINS', publicOrigins) ?? ''),
-  // A full search of one name on every screen is 46 calls: 400 a minute is eight names a minute (README, Security).
+  // A full search of one name on every screen is 47 calls: 400 a minute is eight names a minute (README, Security).
   rateLimitMax: setting('RATE_LIMIT_MAX', whole(1, 1_000_000, 400)),
   rateLimitWindowMs: setting('RATE_LIMIT_WINDOW_MS', whole(1_000, 86_400_000, 60_000)),
   // A full search of a new name on every screen sends at most 529 probes: the 206 of the 382 sites
@@ -286,13 +352,26 @@ const layout = (setting: Setting) => ({
   publicDir: setting('PUBLIC_DIR', text('service/public')),
   logLevel: setting('LOG_LEVEL', oneOf(LOG_LEVELS, 'info')),
   /** Unset: GET /status shows everything to everyone; set: its full view needs this bearer token. */
-  statusToken: setting(
-    'STATUS_TOKEN',
-    // A secret: the refusal never echoes it.
-    optional({ minLength: 16, pattern: '^[!-~]+$' }, (variable) => [`${variable} must be at least 16 characters without spaces`]),
-  ),
+  statusToken: setting('STATUS_TOKEN', token),
+  /** Set: GET /metrics on the service's port, for this bearer token only. */
+  metricsToken: setting('METRICS_TOKEN', token),
+  /** Set: the metrics on this port of 127.0.0.1 as well, without a token. */
+  metricsPort: setting('METRICS_PORT', optionalWhole(1, 65535)),
   /** The SQLite file of the trademark and company registers (built by the importers). */
   registerDb: setting('REGISTER_DB', text(REGISTER_DB_DEFAULT)),
+  /** The registers in PostgreSQL instead, shared by several instances; set, it wins over REGISTER_DB. */
+  registerUrl: setting('REGISTER_URL', postgresUrl),
+  /** Where `npm run refresh:registers` finds the trademark office's daily application files, and the key the office's API asks for. */
+  trademarkBulk: {
+    url: setting(
+      'TRADEMARK_BULK_URL',
+      text(TRADEMARK_BULK_DEFAULT, { webAddress: true }, (variable) => [`${variable} must be an http or https address without credentials in it`]),
+    ),
+    // A secret: the refusal never echoes it.
+    apiKey: setting('TRADEMARK_BULK_API_KEY', optional({ pattern: '^[!-~]+$' }, (variable) => [`${variable} must be one word without spaces`])),
+  },
+  /** The states' exports that `npm run refresh:registers` imports, each through the importer's checks. */
+  companyExports: companyExportsOf(setting('COMPANY_EXPORTS', optional({ companyExports: true }, (_variable, raw) => companyExportsOf(raw).problems)) ?? '').exports,
   /** The site self-test's report (`npm run verify:sites -- --json`): the sites it failed answer "unknown". */
   siteHealthFile: setting('SITE_HEALTH_FILE', text('data/site-health.json')),
 });
@@ -325,6 +404,9 @@ const keywords = [
   { keyword: 'placeholdersInPath', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => placeholdersInPathOrQuery(raw) },
   { keyword: 'originList', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => splitList(raw).every(isOrigin) },
   { keyword: 'redisAddress', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => isRedisAddress(raw) },
+  { keyword: 'postgresAddress', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => isPostgresAddress(raw) },
+  { keyword: 'webAddress', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => isWebAddress(raw) },
+  { keyword: 'companyExports', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => companyExportsOf(raw).problems.length === 0 },
   { keyword: 'trustedProxies', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => proxyProblems('', raw).length === 0 },
 ] as const;
 
@@ -404,6 +486,7 @@ export function loadConfig(env: Env = process.env): Config {
   const config = layout((variable, kind) => kind.take(valid[variable]));
   const problems = config.trustProxyWide ? [] : wideProxyRanges(config.trustProxy);
   if (config.freeTtlMs > config.takenTtlMs) problems.push('CACHE_FREE_TTL_S must not exceed CACHE_TAKEN_TTL_S');
+  if (config.metricsPort !== undefined && config.metricsPort === config.port) problems.push('METRICS_PORT must differ from PORT');
   if (problems.length > 0) throw invalid(problems);
   return config;
 }

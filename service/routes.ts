@@ -7,6 +7,8 @@ import {
   type CompanyAnswer,
   type FormOf,
   type Refusal,
+  type SimilarMark,
+  type SimilarMarksAnswer,
   type StatesAnswer,
   type TrademarkAnswer,
 } from '../catalogue/protocol';
@@ -27,6 +29,8 @@ export interface ApiOptions {
   batch: BatchDeps;
   trademarks: TrademarkProvider;
   companies: CompanyRegistryProvider;
+  /** The live marks that come close to a term; undefined when that cannot be told. */
+  similarMarks: (term: string) => Promise<SimilarMark[] | undefined>;
   probeBudget: ProbeBudget;
   /** The site catalogue the checkers know, which the name API lists. */
   sites: readonly Site[];
@@ -53,7 +57,7 @@ function fieldsSchema<F extends Record<string, object>>(fields: F) {
   return { type: 'object', properties: fields, required: Object.keys(fields) } as const;
 }
 
-const { availability, trademark, company, states } = ENDPOINTS;
+const { availability, trademark, company, states, similarMarks } = ENDPOINTS;
 
 const errorSchema = { type: 'object', properties: { error: { type: 'string' } }, required: ['error'] } as const;
 const refused = (description: string) => ({ ...errorSchema, description });
@@ -109,6 +113,40 @@ const schemas = {
         type: ['object', 'null'],
         properties: { isAvailable: { type: ['boolean', 'null'] }, register: { type: 'boolean' } },
         required: ['isAvailable'],
+      },
+      '4xx': refused(ANY_REFUSAL),
+      '5xx': refused(FAULT),
+    },
+  },
+  similarMarks: {
+    summary: 'Live US marks that come close to a term',
+    description:
+      'Up to ten live marks from the trademark register, best first: the same letters with one or two changed, added or dropped; the same sound; the term inside a longer mark, or a mark inside the term (four letters or more). Each with its serial number, word mark, status code and meaning, filing date, and the office\'s record address. JSON null where the register holds no marks or cannot be read.',
+    tags: ['registers'],
+    querystring: fieldsSchema({ [similarMarks.fields.term]: typed(MAX_TERM, 'The name to compare, as a person writes it.') }),
+    response: {
+      200: {
+        description: 'The marks that come close, best first; null when that cannot be told.',
+        type: ['object', 'null'],
+        properties: {
+          marks: {
+            type: 'array',
+            maxItems: 10,
+            items: {
+              type: 'object',
+              properties: {
+                serial: { type: 'string' },
+                wordMark: { type: 'string' },
+                statusCode: { type: ['integer', 'null'] },
+                status: { type: 'string' },
+                filingDate: { type: ['string', 'null'] },
+                recordUrl: { type: 'string' },
+              },
+              required: ['serial', 'wordMark', 'statusCode', 'status', 'filingDate', 'recordUrl'],
+            },
+          },
+        },
+        required: ['marks'],
       },
       '4xx': refused(ANY_REFUSAL),
       '5xx': refused(FAULT),
@@ -208,8 +246,8 @@ function companyAnswer(result: CompanyResult): CompanyAnswer {
   }
 }
 
-/** The four POST paths the app calls, and the name API beside them. Handlers only read the checked fields and shape the answer. */
-export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, batch, trademarks, companies, probeBudget, sites }) => {
+/** The four POST paths the app calls, the GET of marks that come close, and the name API beside them. Handlers only read the checked fields and shape the answer. */
+export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, batch, trademarks, companies, similarMarks: similar, probeBudget, sites }) => {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
@@ -224,14 +262,14 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     if (asked !== undefined && (isOwn(asked, request) || allowedOrigins.has(asked))) return;
     return reply.code(403).send(refusal('requests from this origin are not accepted'));
   });
-  // One budget per client over all four routes, so a full search costs what its calls cost (README, Security).
+  // One budget per client over all the routes, so a full search costs what its calls cost (README, Security).
   app.addHook('onRequest', app.rateLimit());
 
   const common = {
     schemaErrorFormatter: (errors: SchemaError[]) => describeFieldError(errors),
   };
   // Outbound slots are shared out per client and per request (net/limiter.ts); each probe is spent from the client's budget.
-  const requester = (request: FastifyRequest) => budgetedRequester(probeBudget, clientOf(request), request.id);
+  const requester = (request: FastifyRequest) => budgetedRequester(probeBudget, clientOf(request), request.id, request.log);
   // Past its budget a client still gets a whole answer, its unasked parts undecided ("unknown", or null
   // for no answer), never a verdict; the 429 and its retry-after say when probes are sent again.
   const sendAnswer = <T>(reply: FastifyReply, asker: { retryAfterMs: number | undefined }, body: T) => {
@@ -298,6 +336,17 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     const result = await companies.check(name, state.abr, asker);
     return sendAnswer(reply, asker, companyAnswer(result));
   });
+
+  // Read from the register alone (no probe, so nothing of the probe budget): JSON null where it cannot tell.
+  app.get<{ Querystring: Partial<FormOf<'similarMarks'>>; Reply: SimilarMarksAnswer | Refusal }>(
+    similarMarks.path,
+    { ...common, schema: schemas.similarMarks },
+    async (request) => {
+      const term = (request.query[similarMarks.fields.term] ?? '').trim();
+      const marks = term === '' ? undefined : await similar(term);
+      return marks ? { marks } : null;
+    },
+  );
 
   // The same answer every time: written once, not serialized per request.
   const statesJson = JSON.stringify(usStates satisfies StatesAnswer);

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../core/routes';
 import { useKeepSearch } from '../../core/savedNames';
 import { colors, fonts } from '../../ui/theme';
 import { height, totalSize } from '../../ui/units';
+import { SimilarMarksList } from '../../ui/components/SimilarMarksList';
 import { TrademarkPanel } from '../../ui/components/TrademarkPanel';
 import { trademarkSheet } from './trademarkSheet';
 import { useTrademarkSearch } from './useTrademarkSearch';
@@ -32,6 +33,7 @@ export function TradeMarkScreen({ route }: ScreenProps<'TradeMark'>) {
         trademarkAvaliable={state.trademarkAvaliable}
         searchedFor={state.searchedFor}
       />
+      <SimilarMarksList marks={state.closeMarks} />
       <ShareResults sheet={(takenAt) => trademarkSheet(state, takenAt)} />
     </ScreenFrame>
   );

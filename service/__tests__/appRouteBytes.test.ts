@@ -95,11 +95,17 @@ const GROUPS: { name: string; env: Env; calls: Call[] }[] = [
 // Headers whose value is the clock's: the seconds left in the window.
 const CLOCK = new Set(['retry-after', 'x-ratelimit-reset']);
 const SKIPPED = new Set(['date', 'connection', 'keep-alive']);
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 function written(response: { statusCode: number; headers: Record<string, unknown>; body: string }): string {
   const headers = Object.entries(response.headers)
     .filter(([name]) => !SKIPPED.has(name))
     .map(([name, value]) => {
+      // A fresh id for each request: its shape is held, not its value.
+      if (name === 'x-request-id') {
+        expect(String(value)).toMatch(UUID);
+        return `${name}: <uuid>`;
+      }
       if (!CLOCK.has(name)) return `${name}: ${String(value)}`;
       const seconds = Number(value);
       expect(seconds).toBeGreaterThan(0);

@@ -39,7 +39,7 @@ describe('the request budget', () => {
 });
 
 describe('one budget over every API route', () => {
-  it('counts the four routes together', async () => {
+  it('counts the routes together', async () => {
     const app = await buildApp({ config: testConfig({ RATE_LIMIT_MAX: '4' }), sites: [], rules: {} });
     try {
       const calls = oneFullSearch('192.0.2.9').slice(-4);
@@ -167,7 +167,8 @@ describe('the probe budget', () => {
     let most = 0;
     for (const call of fullSearch('someone', '')) {
       if (call.url !== ENDPOINTS.availability.path) {
-        most += call.url === ENDPOINTS.states.path ? 0 : 1;
+        // The state list and the marks that come close are read from the service's own data.
+        most += call.url === ENDPOINTS.states.path || call.url.startsWith(ENDPOINTS.similarMarks.path) ? 0 : 1;
         continue;
       }
       const elements = JSON.parse(new URLSearchParams(call.payload).get('data') ?? '[]') as { link: string; name: string }[];

@@ -38,6 +38,8 @@ describe('settings', () => {
     ['PROBE_BUDGET_PER_MIN', '0', (config) => config.probeBudgetPerMin, 0],
     ['MAX_CONNECTIONS_PER_CLIENT', '0', (config) => config.maxConnectionsPerClient, 0],
     ['STATUS_TOKEN', 'k7Hq-2vNw!9xTz4p', (config) => config.statusToken, 'k7Hq-2vNw!9xTz4p'],
+    ['METRICS_TOKEN', 'm3Tr-1cS!t0kEn99', (config) => config.metricsToken, 'm3Tr-1cS!t0kEn99'],
+    ['METRICS_PORT', '9464', (config) => config.metricsPort, 9464],
     ['CORS_ORIGINS', 'https://app.example, http://localhost:3000', (config) => config.corsOrigins, ['https://app.example', 'http://localhost:3000']],
     ['RATE_LIMIT_MAX', '5', (config) => config.rateLimitMax, 5],
     ['RATE_LIMIT_WINDOW_MS', '1000', (config) => config.rateLimitWindowMs, 1000],
@@ -52,6 +54,19 @@ describe('settings', () => {
     ['MAX_PROBE_RATE_PER_HOST', '0', (config) => config.maxProbeRatePerHost, 0],
     ['REDIS_URL', 'rediss://:pw@cache.internal:6380/2', (config) => config.redisUrl, 'rediss://:pw@cache.internal:6380/2'],
     ['REGISTER_DB', '/var/lib/quillavo/registers.sqlite', (config) => config.registerDb, '/var/lib/quillavo/registers.sqlite'],
+    ['REGISTER_URL', 'postgres://quillavo:pw@10.0.0.5:5432/quillavo', (config) => config.registerUrl, 'postgres://quillavo:pw@10.0.0.5:5432/quillavo'],
+    ['REGISTER_URL', 'postgresql:///quillavo?host=/var/run/postgresql', (config) => config.registerUrl, 'postgresql:///quillavo?host=/var/run/postgresql'],
+    ['TRADEMARK_BULK_URL', 'http://10.0.0.7/uspto/daily/', (config) => config.trademarkBulk.url, 'http://10.0.0.7/uspto/daily/'],
+    ['TRADEMARK_BULK_API_KEY', 'k3y-0dp', (config) => config.trademarkBulk.apiKey, 'k3y-0dp'],
+    [
+      'COMPANY_EXPORTS',
+      ' NY=https://data.ny.gov/api/views/n9v6-gdp6/rows.csv?accessType=DOWNLOAD, co = http://10.0.0.7/co.csv ',
+      (config) => config.companyExports,
+      [
+        { state: 'NY', url: 'https://data.ny.gov/api/views/n9v6-gdp6/rows.csv?accessType=DOWNLOAD' },
+        { state: 'CO', url: 'http://10.0.0.7/co.csv' },
+      ],
+    ],
     ['SITE_HEALTH_FILE', '/var/lib/quillavo/site-health.json', (config) => config.siteHealthFile, '/var/lib/quillavo/site-health.json'],
     ['CACHE_TAKEN_TTL_S', '2592000', (config) => config.takenTtlMs, 2_592_000_000],
     ['CACHE_FREE_TTL_S', '0', (config) => config.freeTtlMs, 0],
@@ -119,6 +134,20 @@ describe('settings', () => {
     [{ MAX_PROBE_RATE_PER_HOST: '10001' }, 'MAX_PROBE_RATE_PER_HOST must be a whole number from 0 to 10000 (got "10001")'],
     // The address may hold a password: never echoed.
     [{ REDIS_URL: 'http://:secret@cache.internal' }, 'REDIS_URL must be a redis:// or rediss:// address such as redis://127.0.0.1:6379/0'],
+    // The address holds the database's password: never echoed.
+    [{ REGISTER_URL: 'mysql://root:secret@db.internal/quillavo' }, 'REGISTER_URL must be a postgres:// or postgresql:// address such as postgres://quillavo@10.0.0.5:5432/quillavo'],
+    [{ REGISTER_URL: 'postgres:///quillavo' }, 'REGISTER_URL must be a postgres:// or postgresql:// address such as postgres://quillavo@10.0.0.5:5432/quillavo'],
+    [{ TRADEMARK_BULK_URL: 'ftp://mirror.example/daily/' }, 'TRADEMARK_BULK_URL must be an http or https address without credentials in it'],
+    [{ TRADEMARK_BULK_URL: 'https://user:pw@mirror.example/daily/' }, 'TRADEMARK_BULK_URL must be an http or https address without credentials in it'],
+    // A secret: never echoed.
+    [{ TRADEMARK_BULK_API_KEY: 'two words' }, 'TRADEMARK_BULK_API_KEY must be one word without spaces'],
+    [{ COMPANY_EXPORTS: 'https://data.ny.gov/rows.csv' }, 'COMPANY_EXPORTS: "https://data.ny.gov/rows.csv" is not a state and its address, such as NY=https://data.ny.gov/api/views/n9v6-gdp6/rows.csv'],
+    [
+      { COMPANY_EXPORTS: 'NY=https://a.example/ny.csv,TX=https://a.example/tx.csv,ny=https://b.example/ny.csv,CO=file:///srv/co.csv' },
+      'COMPANY_EXPORTS: "TX" is not a state with a built-in mapping (CO, CT, FL, IA, NY, OR)\n' +
+        '  COMPANY_EXPORTS: NY is given twice\n' +
+        '  COMPANY_EXPORTS: the address of CO is not an http or https address without credentials in it',
+    ],
     [{ CACHE_TAKEN_TTL_S: '-1' }, 'CACHE_TAKEN_TTL_S must be a whole number from 0 to 2592000 (got "-1")'],
     [{ CACHE_FREE_TTL_S: '86401' }, 'CACHE_FREE_TTL_S must be a whole number from 0 to 86400 (got "86401")'],
     [{ CACHE_FREE_TTL_S: '600', CACHE_TAKEN_TTL_S: '60' }, 'CACHE_FREE_TTL_S must not exceed CACHE_TAKEN_TTL_S'],
@@ -143,6 +172,10 @@ describe('settings', () => {
     // A secret: never echoed.
     [{ STATUS_TOKEN: 'letmein' }, 'STATUS_TOKEN must be at least 16 characters without spaces'],
     [{ STATUS_TOKEN: 'a long token with spaces' }, 'STATUS_TOKEN must be at least 16 characters without spaces'],
+    [{ METRICS_TOKEN: 'scrape' }, 'METRICS_TOKEN must be at least 16 characters without spaces'],
+    [{ METRICS_PORT: '0' }, 'METRICS_PORT must be a whole number from 1 to 65535 (got "0")'],
+    [{ METRICS_PORT: 'ninety' }, 'METRICS_PORT must be a whole number from 1 to 65535 (got "ninety")'],
+    [{ METRICS_PORT: '8080' }, 'METRICS_PORT must differ from PORT'],
   ])('%j stops the start: %s', (env, message) => {
     expect(refusalOf(env)).toBe(`Invalid settings:\n  ${message}`);
   });

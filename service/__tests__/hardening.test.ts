@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { PassThrough } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../app';
 import { startFixtureInternet, type FixtureSite } from '../fixtures/internet';
@@ -10,7 +9,7 @@ import { createLimiter, type Limiter } from '../net/limiter';
 import { createOutbound } from '../net/outbound';
 import { createWhoisClient } from '../net/whois';
 import type { SiteRule } from '../sites/rules';
-import { FORM, fakeDns, formData, site, startService, testConfig } from './helpers';
+import { FORM, fakeDns, formData, logLines, site, startService, testConfig } from './helpers';
 
 const JSON_HEADERS = { 'cache-control': 'no-cache', 'content-type': 'application/json' };
 
@@ -28,16 +27,6 @@ function sendRaw(port: number, text: string, waitMs = 2_000): Promise<string> {
     });
     socket.write(text);
   });
-}
-
-/** The log as JSON lines, for a test that holds what the service writes. */
-function logLines() {
-  const stream = new PassThrough();
-  const lines: { level: number; msg: string }[] = [];
-  stream.on('data', (chunk: Buffer) => {
-    for (const line of chunk.toString('utf8').split('\n')) if (line.trim()) lines.push(JSON.parse(line) as { level: number; msg: string });
-  });
-  return { stream, lines };
 }
 
 describe('a client that sends its request slowly', () => {

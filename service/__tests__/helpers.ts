@@ -1,3 +1,4 @@
+import { PassThrough } from 'node:stream';
 import { domainBatchElements, domainBatchesOf } from '../../catalogue/extensionCatalogue';
 import { batchElements, batchesOf } from '../../catalogue/siteCatalogue';
 import { CATEGORIES, REGIONS, type Site } from '../../catalogue/types';
@@ -70,5 +71,17 @@ export function fullSearch(term: string, remoteAddress: string, state = 'Ohio') 
     { url: '/states.json', headers: JSON_BODY, payload: '' },
     { url: '/welcome/check_llc', headers: JSON_BODY, payload: `llc=${encodeURIComponent(term)}&state=${encodeURIComponent(state)}` },
   ];
-  return [...batches, ...others].map((call) => ({ method: 'POST' as const, remoteAddress, ...call }));
+  // Beside the trademark screen's check: the marks that come close.
+  const similar = { method: 'GET' as 'POST' | 'GET', url: `/v1/trademarks/similar?term=${encodeURIComponent(term)}`, headers: {}, payload: '', remoteAddress };
+  return [...[...batches, ...others].map((call) => ({ method: 'POST' as 'POST' | 'GET', remoteAddress, ...call })), similar];
+}
+
+/** The log as JSON lines, for a test that holds what the service writes. */
+export function logLines() {
+  const stream = new PassThrough();
+  const lines: { level: number; msg: string; reqId?: string; [key: string]: unknown }[] = [];
+  stream.on('data', (chunk: Buffer) => {
+    for (const line of chunk.toString('utf8').split('\n')) if (line.trim()) lines.push(JSON.parse(line) as (typeof lines)[number]);
+  });
+  return { stream, lines };
 }

@@ -232,6 +232,27 @@ describe('answers from the registers', () => {
     expect(seen).toEqual(asked);
   });
 
+  it('GET /v1/trademarks/similar answers the live marks that come close, from the register', async () => {
+    const similar = async (query: string) => {
+      const response = await app.inject({ method: 'GET', url: `/v1/trademarks/similar?${query}` });
+      return { status: response.statusCode, body: response.json() as unknown };
+    };
+    expect(await similar('term=acme')).toEqual({
+      status: 200,
+      body: {
+        marks: [
+          { serial: '90000106', wordMark: 'ACME', statusCode: 700, status: 'registered', filingDate: '2024-01-10', recordUrl: 'https://tsdr.uspto.gov/#caseNumber=90000106&caseType=SERIAL_NO&searchType=statusSearch' },
+          expect.objectContaining({ wordMark: 'ACMES', statusCode: 630, status: 'pending application' }),
+        ],
+      },
+    });
+    expect(await similar('term=zylotron')).toEqual({ status: 200, body: { marks: [] } });
+    expect(await similar('term=%21%21%21')).toEqual({ status: 200, body: null });
+    expect(await similar('')).toEqual({ status: 400, body: { error: 'the form field "term" is missing' } });
+    expect(await similar(`term=${'a'.repeat(201)}`)).toEqual({ status: 400, body: { error: 'the form field "term" is longer than 200 characters' } });
+    expect(await similar('term=ac%00me')).toEqual({ status: 400, body: { error: 'the form field "term" holds a control character' } });
+  });
+
   it('GET /status reports the registers, the catalogue and the cache', async () => {
     const response = await app.inject({ method: 'GET', url: '/status' });
     expect(response.statusCode).toBe(200);
@@ -244,7 +265,7 @@ describe('answers from the registers', () => {
       },
       providers: { trademark: false, company: true },
     });
-    expect(summaryLines(app.status.section('registers'))).toEqual([
+    expect(summaryLines(await app.status.section('registers'))).toEqual([
       'trademark register: 16 live marks, newest record 2026-12-19',
       'company names: CO, CT, FL, IA, NY, OR',
     ]);
@@ -280,9 +301,10 @@ describe('a state that neither the register nor a provider covers', () => {
   });
 });
 
-it('without a register the status says so', async () => {
+it('without a register the status says so, and marks that come close are no answer', async () => {
   const app = await buildApp({ config: testConfig(), sites: [], rules: {} });
   try {
+    expect((await app.inject({ method: 'GET', url: '/v1/trademarks/similar?term=acme' })).json()).toBeNull();
     const registers = (await app.inject({ method: 'GET', url: '/status' })).json().registers as RegisterSummary;
     expect(registers).toEqual({ trademarks: null, companies: [] });
     expect(summaryLines(registers)).toEqual([

@@ -1,7 +1,8 @@
-import { ENDPOINTS, type AvailabilityAnswer, type Verdict } from '../../catalogue/protocol';
+import { ENDPOINTS, NAME_VERDICT_OF, type AvailabilityAnswer, type Verdict } from '../../catalogue/protocol';
 import type { Site } from '../../catalogue/types';
 import type { DomainChecker } from '../domains/domainCheck';
 import type { Requester } from '../net/limiter';
+import { unobserved, type CheckEvents, type CheckKind } from '../ops/events';
 import type { SiteChecker } from '../sites/siteCheck';
 
 export interface BatchElement {
@@ -50,39 +51,75 @@ export interface BatchDeps {
   sites: SiteChecker;
   domains: DomainChecker;
   deadlineMs: number;
+  /** Aborted when the instance's drain runs out: every element still open answers "unknown" at once. */
+  stop?: AbortSignal;
+  events?: CheckEvents;
 }
 
-/**
- * Answers every element, in request order, under its lower-case name. The
- * elements run side by side; whatever has no verdict by the deadline is
- * answered "unknown" (its probe still finishes and fills the cache).
- */
-export async function answerBatch(elements: readonly BatchElement[], deps: BatchDeps, requester?: Requester): Promise<AvailabilityAnswer> {
-  const verdicts = await underDeadline(
-    elements.map((element) => () => verdictFor(element, deps, requester)),
-    () => 'unknown' as const,
-    deps.deadlineMs,
-  );
-  return elements.map((element, index) => ({ [element.name.toLowerCase()]: verdicts[index]! }));
+/** What an element asks about, as the metrics name it: a catalogue site or extension key, never the client's text. */
+type Target = { kind: CheckKind; name: string; sites: readonly Site[] };
+
+function targetOf(name: string, deps: BatchDeps): Target | undefined {
+  const sites = deps.findSites(name);
+  if (sites.length > 0) return { kind: 'site', name: sites[0]!.name, sites };
+  if (deps.isExtensionKey(name)) return { kind: 'domain', name: name.toLowerCase(), sites };
+  return undefined;
 }
 
 const LATE = Symbol('late');
 
 /**
- * Runs the tasks side by side and gives each one's result, in task order; a task still running at
- * the deadline gets `late(index)` instead (and goes on, unawaited). `onEach` hears every result as
- * it comes, the late ones at the deadline.
+ * Answers every element, in request order, under its lower-case name. The
+ * elements run side by side; whatever has no verdict by the deadline (or when
+ * the drain stops the instance) is answered "unknown" (its probe still
+ * finishes and fills the cache).
  */
-export async function underDeadline<T>(
-  tasks: readonly (() => Promise<T>)[],
-  late: (index: number) => T,
-  deadlineMs: number,
-  onEach?: (result: T, index: number) => void,
-): Promise<T[]> {
+export async function answerBatch(elements: readonly BatchElement[], deps: BatchDeps, requester?: Requester): Promise<AvailabilityAnswer> {
+  const events = deps.events ?? unobserved;
+  const targets = elements.map((element) => targetOf(element.name, deps));
+  const verdicts = await underDeadline<Verdict>(
+    elements.map((element, index) => () => {
+      const target = targets[index];
+      return target ? verdictFor(element, target, deps, requester) : Promise.resolve('unknown');
+    }),
+    (index) => {
+      const target = targets[index];
+      if (target) events.doubted(target.kind, target.name, 'deadline');
+      return 'unknown';
+    },
+    {
+      deadlineMs: deps.deadlineMs,
+      stop: deps.stop,
+      onEach: (verdict, index) => {
+        const target = targets[index];
+        if (target) events.answered(target.kind, target.name, NAME_VERDICT_OF[verdict]);
+      },
+    },
+  );
+  return elements.map((element, index) => ({ [element.name.toLowerCase()]: verdicts[index]! }));
+}
+
+export interface DeadlineOptions<T> {
+  deadlineMs: number;
+  /** Aborted: the deadline is now (the instance's drain ran out). */
+  stop?: AbortSignal;
+  /** Hears every result as it comes, the late ones at the deadline. */
+  onEach?: (result: T, index: number) => void;
+}
+
+/**
+ * Runs the tasks side by side and gives each one's result, in task order; a task still running at
+ * the deadline gets `late(index)` instead (and goes on, unawaited).
+ */
+export async function underDeadline<T>(tasks: readonly (() => Promise<T>)[], late: (index: number) => T, { deadlineMs, stop, onEach }: DeadlineOptions<T>): Promise<T[]> {
   let timer: NodeJS.Timeout | undefined;
+  let lapse: () => void = () => undefined;
   const deadline = new Promise<typeof LATE>((resolve) => {
-    timer = setTimeout(() => resolve(LATE), deadlineMs);
+    lapse = () => resolve(LATE);
+    timer = setTimeout(lapse, deadlineMs);
   });
+  if (stop?.aborted) lapse();
+  stop?.addEventListener('abort', lapse);
   try {
     return await Promise.all(
       tasks.map(async (task, index) => {
@@ -94,15 +131,14 @@ export async function underDeadline<T>(
     );
   } finally {
     clearTimeout(timer);
+    stop?.removeEventListener('abort', lapse);
   }
 }
 
-async function verdictFor({ link, name }: BatchElement, deps: BatchDeps, requester?: Requester): Promise<Verdict> {
+async function verdictFor({ link }: BatchElement, target: Target, deps: BatchDeps, requester?: Requester): Promise<Verdict> {
   try {
-    const sites = deps.findSites(name);
-    if (sites.length > 0) return await deps.sites.check(sites, link, requester);
-    if (deps.isExtensionKey(name)) return await deps.domains.check(link, name, requester);
-    return 'unknown';
+    if (target.kind === 'site') return await deps.sites.check(target.sites, link, requester);
+    return await deps.domains.check(link, target.name, requester);
   } catch {
     return 'unknown';
   }

@@ -6,6 +6,8 @@
  */
 export interface Joins<V> {
   join(key: string, run: (signal: AbortSignal) => Promise<V>, signal?: AbortSignal): Promise<V>;
+  /** Whether a run for the key is under way, which an ask now would join. */
+  has(key: string): boolean;
   /** Runs under way. */
   readonly size: number;
 }
@@ -68,6 +70,7 @@ export function createJoins<V>(gone: V): Joins<V> {
         );
       });
     },
+    has: (key) => running.has(key),
     get size() {
       return running.size;
     },

@@ -25,14 +25,24 @@ export interface MemoryVerdictCache extends VerdictCache {
   put(key: string, verdict: Verdict, ttlMs?: number): void;
 }
 
+/** What the metrics count of the cache: a verdict found, a probe started, an ask joined to a probe running already. */
+export interface CacheCounts {
+  hit(): void;
+  miss(): void;
+  joined(): void;
+}
+
+export const uncounted: CacheCounts = { hit: () => undefined, miss: () => undefined, joined: () => undefined };
+
 export interface CacheOptions {
   takenTtlMs: number;
   freeTtlMs: number;
   maxEntries: number;
   now?: () => number;
+  counts?: CacheCounts;
 }
 
-export function createVerdictCache({ takenTtlMs, freeTtlMs, maxEntries, now = Date.now }: CacheOptions): MemoryVerdictCache {
+export function createVerdictCache({ takenTtlMs, freeTtlMs, maxEntries, now = Date.now, counts = uncounted }: CacheOptions): MemoryVerdictCache {
   // A Map keeps insertion order, so the first key is the oldest: evicting it bounds memory.
   const stored = new Map<string, { verdict: Verdict; expires: number }>();
   const inFlight = createJoins<Verdict>('unknown');
@@ -63,10 +73,15 @@ export function createVerdictCache({ takenTtlMs, freeTtlMs, maxEntries, now = Da
     put: remember,
     get(key, probe, signal) {
       const hit = fresh(key);
-      if (hit) return Promise.resolve(hit);
+      if (hit) {
+        counts.hit();
+        return Promise.resolve(hit);
+      }
+      if (inFlight.has(key)) counts.joined();
       return inFlight.join(
         key,
         async (stop) => {
+          counts.miss();
           try {
             const verdict = await probe(stop);
             remember(key, verdict);

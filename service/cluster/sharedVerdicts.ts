@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { isVerdict, type Verdict } from '../../catalogue/protocol';
 import { createJoins } from '../cache/joins';
-import type { MemoryVerdictCache, VerdictCache } from '../cache/verdicts';
+import { uncounted, type CacheCounts, type MemoryVerdictCache, type VerdictCache } from '../cache/verdicts';
 import type { RedisLink } from './redisLink';
 
 export interface SharedCacheOptions {
@@ -19,6 +19,8 @@ export interface SharedCacheOptions {
   /** No holder keeps a key longer than this, and no asker waits longer. */
   maxHoldMs?: number;
   prefix?: string;
+  /** Counted here while Redis answers; while it is away the memory cache counts its own. */
+  counts?: CacheCounts;
 }
 
 // One round trip for the common cases: a stored verdict, or the lock to probe, or how long the lock has left.
@@ -68,6 +70,7 @@ export function createSharedVerdictCache({
   lockMs = 5_000,
   maxHoldMs = 60_000,
   prefix = 'quillavo:',
+  counts = uncounted,
 }: SharedCacheOptions): VerdictCache {
   const acquire = link.script('quillavoVerdictAcquire', 2, ACQUIRE);
   const finish = link.script('quillavoVerdictFinish', 2, FINISH);
@@ -172,9 +175,13 @@ export function createSharedVerdictCache({
         if (kind === 'hit') {
           const verdict = asVerdict(value);
           memory.put(key, verdict, Number(left));
+          counts.hit();
           return verdict;
         }
-        if (kind === 'lock') return await hold(key, token, () => probe(signal), signal);
+        if (kind === 'lock') {
+          counts.miss();
+          return await hold(key, token, () => probe(signal), signal);
+        }
         if (Date.now() - asked > maxHoldMs) return memory.get(key, probe, signal);
         if (!listening) {
           try {
@@ -205,7 +212,10 @@ export function createSharedVerdictCache({
           listening = undefined;
           continue;
         }
-        if (heard !== undefined) return heard;
+        if (heard !== undefined) {
+          counts.joined();
+          return heard;
+        }
       }
     } finally {
       listening?.stop();
@@ -215,8 +225,12 @@ export function createSharedVerdictCache({
   return {
     get(key, probe, signal) {
       const known = memory.peek(key);
-      if (known) return Promise.resolve(known);
+      if (known) {
+        counts.hit();
+        return Promise.resolve(known);
+      }
       // Asks within this instance join here first: one Redis round trip per key, not per asker.
+      if (inFlight.has(key)) counts.joined();
       return inFlight.join(key, (stop) => resolve(key, probe, stop), signal);
     },
     get size() {

@@ -1,7 +1,7 @@
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { createMemoryHostBudget, type HostBudget, type HostBudgetOptions } from '../net/hostBudget';
 import { createMemoryProbeBudget, type ProbeBudget, type ProbeBudgetOptions } from '../net/probeBudget';
-import { createVerdictCache, type VerdictCache } from '../cache/verdicts';
+import { createVerdictCache, type CacheCounts, type VerdictCache } from '../cache/verdicts';
 import type { LinkLog, SharingStatus } from './redisLink';
 
 /** What several instances share through Redis, or keep each in memory: the rest of the service sees only these. */
@@ -27,10 +27,13 @@ export interface SharingOptions {
   probeBudget: ProbeBudgetOptions;
   /** Redis key prefix, so that several deployments can share one Redis. */
   prefix?: string;
+  /** The verdict cache's hits, misses and joined asks, for the metrics. */
+  cacheCounts?: CacheCounts;
 }
 
 export async function createSharing(options: SharingOptions): Promise<Sharing> {
-  const memory = createVerdictCache({ takenTtlMs: options.takenTtlMs, freeTtlMs: options.freeTtlMs, maxEntries: options.cacheMaxEntries });
+  const counts = options.cacheCounts;
+  const memory = createVerdictCache({ takenTtlMs: options.takenTtlMs, freeTtlMs: options.freeTtlMs, maxEntries: options.cacheMaxEntries, counts });
   const ownBudget = createMemoryHostBudget(options.hostBudget);
   const ownProbeBudget = createMemoryProbeBudget(options.probeBudget);
   if (!options.redisUrl) {
@@ -56,7 +59,7 @@ export async function createSharing(options: SharingOptions): Promise<Sharing> {
   const link = createRedisLink({ url: options.redisUrl, log: options.log });
   const sharing: Sharing = {
     // No entries means no cache anywhere: Redis keeps nothing either, though instances still join their probes.
-    cache: createSharedVerdictCache({ link, memory, takenTtlMs: keep ? options.takenTtlMs : 0, freeTtlMs: keep ? options.freeTtlMs : 0, prefix }),
+    cache: createSharedVerdictCache({ link, memory, takenTtlMs: keep ? options.takenTtlMs : 0, freeTtlMs: keep ? options.freeTtlMs : 0, prefix, counts }),
     hostBudget: createSharedHostBudget(link, ownBudget, options.hostBudget, prefix),
     probeBudget: createSharedProbeBudget(link, ownProbeBudget, options.probeBudget, prefix),
     rateLimitStore: failoverRateLimitStore(link, `${prefix}rate:`),

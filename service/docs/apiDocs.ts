@@ -32,6 +32,7 @@ export async function registerApiDocs(app: FastifyInstance): Promise<void> {
       tags: [
         { name: 'names', description: 'The API for programs: one name or a few, streamed.' },
         { name: 'app', description: 'The routes the phone app calls.' },
+        { name: 'registers', description: 'Answers from the trademark register alone.' },
         { name: 'service', description: 'The service itself.' },
       ],
     },

@@ -1,10 +1,11 @@
 import { findExtensionByKey } from '../../catalogue/extensionCatalogue';
-import type { Requester } from '../net/limiter';
 import type { Outbound } from '../net/outbound';
 import type { NsLookup } from '../net/dnsNs';
 import type { WhoisClient } from '../net/whois';
 import type { Verdict } from '../../catalogue/protocol';
 import type { VerdictCache } from '../cache/verdicts';
+import { doubtOfFetch, unobserved, type CheckEvents, type Doubt, type ProbeReport } from '../ops/events';
+import { NOBODY_WAITS, PROBE_BUDGET_SPENT, type Requester } from '../net/limiter';
 import { toDomainName } from './label';
 import type { RdapBootstrap } from './rdapBootstrap';
 import { REGISTRY_SECOND_LEVELS, WHOIS_RECORD, WHOIS_REFUSAL, whoisBySuffix, whoisByTld, type WhoisServer } from './whoisServers';
@@ -22,7 +23,18 @@ export interface DomainCheckerDeps {
   cache: VerdictCache;
   timeoutMs: number;
   maxReadBytes: number;
+  events?: CheckEvents;
 }
+
+/** What one registry, or the DNS, said of a name; "unreachable": ask the next registry. */
+type Said = { verdict: Verdict | 'unreachable'; via: ProbeReport['via']; doubt?: Doubt; status?: number };
+
+/** A WHOIS query that got no reply, by its detail; any other failure reads as the server out of reach. */
+const WHOIS_DOUBTS = new Map<string, Doubt>([
+  ['time limit', 'timeout'],
+  [PROBE_BUDGET_SPENT, 'probe_budget'],
+  [NOBODY_WAITS, 'abandoned'],
+]);
 
 type Registry = { rdap?: string; whois?: WhoisServer } | undefined;
 
@@ -42,9 +54,9 @@ export function registryFor(suffix: string, bootstrap: RdapBootstrap): Registry 
 }
 
 export function createDomainChecker(deps: DomainCheckerDeps): DomainChecker {
-  const { outbound, whois, bootstrap, nsLookup, cache } = deps;
+  const { outbound, whois, bootstrap, nsLookup, cache, events = unobserved } = deps;
 
-  async function askRdap(base: string, domain: string, requester: Requester | undefined, signal: AbortSignal): Promise<Verdict | 'unreachable'> {
+  async function askRdap(base: string, domain: string, requester: Requester | undefined, signal: AbortSignal): Promise<Said> {
     const outcome = await outbound.fetch(`${base}domain/${domain}`, {
       allowHost: (host) => bootstrap.isRdapHost(host),
       timeoutMs: deps.timeoutMs,
@@ -54,32 +66,39 @@ export function createDomainChecker(deps: DomainCheckerDeps): DomainChecker {
       requester,
       signal,
     });
-    if (outcome.kind !== 'response') return outcome.kind === 'failed' && outcome.reason === 'network' ? 'unreachable' : 'unknown';
-    if (outcome.status === 200) return 'false';
-    // A registry's "not found" is an RDAP answer; a web page on 404 is a moved or broken endpoint.
-    if (outcome.status === 404) return /text\/html/i.test(outcome.headers['content-type'] ?? '') ? 'unknown' : 'true';
-    // 429 and friends say nothing about the name; a server error may mean RDAP is down, so WHOIS may still answer.
-    return outcome.status >= 500 ? 'unreachable' : 'unknown';
-  }
-
-  async function askWhois(server: WhoisServer, domain: string, requester: Requester | undefined, signal: AbortSignal): Promise<Verdict> {
-    const outcome = await whois.query(server.host, server.query ? server.query(domain) : domain, requester, signal);
-    if (outcome.kind !== 'reply' || outcome.text.trim() === '') return 'unknown';
-    if (WHOIS_REFUSAL.test(outcome.text)) return 'unknown';
-    if (server.free.test(outcome.text)) return 'true';
-    return WHOIS_RECORD.test(outcome.text) ? 'false' : 'unknown';
-  }
-
-  async function decide(domain: string, suffix: string, requester: Requester | undefined, signal: AbortSignal): Promise<Verdict> {
-    // A delegation in DNS proves registration and costs the registry nothing.
-    if ((await nsLookup(domain)) === true) return 'false';
-    const registry = registryFor(suffix, bootstrap);
-    if (!registry) return 'unknown';
-    if (registry.rdap) {
-      const answer = await askRdap(registry.rdap, domain, requester, signal);
-      if (answer !== 'unreachable') return answer;
+    if (outcome.kind !== 'response') {
+      const doubt = doubtOfFetch(outcome);
+      return { verdict: outcome.kind === 'failed' && outcome.reason === 'network' ? 'unreachable' : 'unknown', via: 'rdap', doubt };
     }
-    return registry.whois ? askWhois(registry.whois, domain, requester, signal) : 'unknown';
+    const said = (verdict: Said['verdict']): Said => {
+      const decided = verdict === 'true' || verdict === 'false';
+      return { verdict, via: 'rdap', status: outcome.status, ...(decided ? {} : { doubt: verdict === 'unreachable' ? 'unreachable' : 'no_signal' }) };
+    };
+    if (outcome.status === 200) return said('false');
+    // A registry's "not found" is an RDAP answer; a web page on 404 is a moved or broken endpoint.
+    if (outcome.status === 404) return said(/text\/html/i.test(outcome.headers['content-type'] ?? '') ? 'unknown' : 'true');
+    // 429 and friends say nothing about the name; a server error may mean RDAP is down, so WHOIS may still answer.
+    return said(outcome.status >= 500 ? 'unreachable' : 'unknown');
+  }
+
+  async function askWhois(server: WhoisServer, domain: string, requester: Requester | undefined, signal: AbortSignal): Promise<Said> {
+    const outcome = await whois.query(server.host, server.query ? server.query(domain) : domain, requester, signal);
+    const undecided = (doubt: Doubt): Said => ({ verdict: 'unknown', via: 'whois', doubt });
+    if (outcome.kind !== 'reply') return undecided(WHOIS_DOUBTS.get(outcome.detail) ?? 'unreachable');
+    if (outcome.text.trim() === '' || WHOIS_REFUSAL.test(outcome.text)) return undecided('no_signal');
+    if (server.free.test(outcome.text)) return { verdict: 'true', via: 'whois' };
+    return WHOIS_RECORD.test(outcome.text) ? { verdict: 'false', via: 'whois' } : undecided('no_signal');
+  }
+
+  async function decide(domain: string, suffix: string, requester: Requester | undefined, signal: AbortSignal): Promise<Said> {
+    // A delegation in DNS proves registration and costs the registry nothing.
+    if ((await nsLookup(domain)) === true) return { verdict: 'false', via: 'dns' };
+    const registry = registryFor(suffix, bootstrap);
+    const none: Said = { verdict: 'unknown', via: 'none', doubt: 'no_registry' };
+    if (!registry) return none;
+    const overRdap = registry.rdap ? await askRdap(registry.rdap, domain, requester, signal) : undefined;
+    if (overRdap && overRdap.verdict !== 'unreachable') return overRdap;
+    return registry.whois ? askWhois(registry.whois, domain, requester, signal) : (overRdap ?? none);
   }
 
   return {
@@ -90,7 +109,17 @@ export function createDomainChecker(deps: DomainCheckerDeps): DomainChecker {
       // A name no registry can register is not free: it reads taken, and nobody is asked.
       const domain = toDomainName(term, suffix);
       if (!domain) return 'false';
-      return cache.get(`domain:${domain}`, (signal) => decide(domain, suffix, requester, signal), requester?.signal);
+      return cache.get(
+        `domain:${domain}`,
+        async (signal) => {
+          const started = Date.now();
+          const said = await decide(domain, suffix, requester, signal);
+          const verdict = said.verdict === 'unreachable' ? 'unknown' : said.verdict;
+          events.probed({ ...said, kind: 'domain', target: extension.key, verdict, ms: Date.now() - started }, requester);
+          return verdict;
+        },
+        requester?.signal,
+      );
     },
   };
 }

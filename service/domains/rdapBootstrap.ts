@@ -12,6 +12,8 @@ export interface RdapBootstrap {
   /** Whether an RDAP redirect or answer may come from this host. */
   isRdapHost(host: string): boolean;
   refresh(outbound: Outbound, url: string): Promise<boolean>;
+  /** How many TLDs the table names: 0 when neither the shipped copy nor a download could be read. */
+  tlds(): number;
 }
 
 type Table = Map<string, string>;
@@ -39,6 +41,7 @@ export function createRdapBootstrap(initial: unknown = shipped): RdapBootstrap {
   return {
     baseFor: (tld) => table.get(tld.toLowerCase()),
     isRdapHost: (host) => hosts.has(host),
+    tlds: () => table.size,
     async refresh(outbound, url) {
       const source = new URL(url).hostname;
       const answer = await fetchJson(outbound, url, { allowHost: (host) => host === source, timeoutMs: 15_000, maxBytes: 2 * 1024 * 1024 });

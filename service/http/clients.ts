@@ -59,7 +59,7 @@ function openCounter(most: number) {
  * a client's own sockets, cut as they connect; behind a trusted proxy, whose pooled sockets carry
  * every client's requests, the requests each forwarded client has open, refused with a 429.
  */
-export function trackClients(app: FastifyInstance, config: Pick<Config, 'trustProxy' | 'maxConnectionsPerClient'>): void {
+export function trackClients(app: FastifyInstance, config: Pick<Config, 'trustProxy' | 'maxConnectionsPerClient'>, refused: () => void = () => undefined): void {
   const fromProxy = proxyPeer(config.trustProxy);
   const capped = config.maxConnectionsPerClient > 0;
   const sockets = openCounter(config.maxConnectionsPerClient);
@@ -72,6 +72,7 @@ export function trackClients(app: FastifyInstance, config: Pick<Config, 'trustPr
     if (!capped || fromProxy(address)) return;
     const client = clientKey(address);
     if (!sockets.take(client)) {
+      refused();
       socket.destroy();
       return;
     }
@@ -83,6 +84,7 @@ export function trackClients(app: FastifyInstance, config: Pick<Config, 'trustPr
     if (!fromProxy(peers.get(request.raw.socket) ?? request.raw.socket.remoteAddress)) return;
     const client = clientOf(request);
     if (!requests.take(client)) {
+      refused();
       return reply.code(429).header('retry-after', '1').send({ error: 'too many open requests from this address' });
     }
     reply.raw.once('close', () => requests.give(client));

@@ -5,22 +5,24 @@ import type { Site } from '../../catalogue/types';
 import { underDeadline, type BatchDeps } from '../batch/batch';
 import { toDomainName } from '../domains/label';
 import type { Requester } from '../net/limiter';
+import { unobserved, type CheckKind } from '../ops/events';
 import type { CompanyRegistryProvider, TrademarkProvider } from '../providers/providers';
 import type { NameChecks } from './choices';
 
 /** What the answers of a name come from: the batch route's checkers, the sites they know, the registers and providers. */
 export interface NameDeps {
-  batch: Pick<BatchDeps, 'sites' | 'domains' | 'deadlineMs'>;
+  batch: Pick<BatchDeps, 'sites' | 'domains' | 'deadlineMs' | 'stop' | 'events'>;
   /** The site catalogue the checkers were built for. */
   sites: readonly Site[];
   trademarks: TrademarkProvider;
   companies: CompanyRegistryProvider;
 }
 
-/** One answer to find: how, and what it reads when nothing decided it in time. */
+/** One answer to find: how, what it reads when nothing decided it in time, and what the metrics count it as. */
 interface Ask {
   run(): Promise<AnswerLine>;
   late: AnswerLine;
+  counted?: { kind: CheckKind; target: string };
 }
 
 const safely = async (verdict: () => Promise<Verdict>): Promise<NameVerdict> => {
@@ -40,14 +42,22 @@ export function asksFor(name: string, checks: NameChecks, deps: NameDeps, reques
       .map((site): Ask => {
         const address = requestElement(site, name).link;
         const line = (verdict: NameVerdict): AnswerLine => ({ kind: 'site', site: site.name, category: site.category, verdict, address });
-        return { run: async () => line(await safely(() => sites.check([site], address, requester))), late: line('unknown') };
+        return {
+          run: async () => line(await safely(() => sites.check([site], address, requester))),
+          late: line('unknown'),
+          counted: { kind: 'site', target: site.name },
+        };
       }),
   );
   const domainAsks = checks.regions.flatMap((region) =>
     extensionsOf(region).map((extension): Ask => {
       const domain = toDomainName(name, extension.label.slice(1).toLowerCase()) ?? `${name}${extension.label}`;
       const line = (verdict: NameVerdict): AnswerLine => ({ kind: 'domain', domain, verdict });
-      return { run: async () => line(await safely(() => domains.check(name, extension.key, requester))), late: line('unknown') };
+      return {
+        run: async () => line(await safely(() => domains.check(name, extension.key, requester))),
+        late: line('unknown'),
+        counted: { kind: 'domain', target: extension.key },
+      };
     }),
   );
   const trademarkAsks: Ask[] = checks.trademark
@@ -104,7 +114,8 @@ function inSlices<T>(tasks: readonly (() => Promise<T>)[]): (() => Promise<T>)[]
 
 /**
  * Checks one name: every answer side by side under the batch deadline, each handed to `emit` as
- * soon as it is decided (what is late reads unknown), and the summary of them all.
+ * soon as it is decided (what is late, or still open when the drain stops the instance, reads
+ * unknown), and the summary of them all.
  */
 export async function checkName(
   name: string,
@@ -115,14 +126,25 @@ export async function checkName(
   startedAt: number,
 ): Promise<SummaryLine> {
   const asks = asksFor(name, checks, deps, requester);
+  const events = deps.batch.events ?? unobserved;
   const counts = Object.fromEntries(NAME_VERDICTS.map((verdict) => [verdict, 0])) as Record<NameVerdict, number>;
   await underDeadline(
     inSlices(asks.map((ask) => ask.run)),
-    (index) => asks[index]!.late,
-    deps.batch.deadlineMs,
-    (line) => {
-      counts[verdictOfLine(line)]++;
-      emit(line);
+    (index) => {
+      const { late, counted } = asks[index]!;
+      if (counted) events.doubted(counted.kind, counted.target, 'deadline');
+      return late;
+    },
+    {
+      deadlineMs: deps.batch.deadlineMs,
+      stop: deps.batch.stop,
+      onEach: (line, index) => {
+        const verdict = verdictOfLine(line);
+        const { counted } = asks[index]!;
+        if (counted) events.answered(counted.kind, counted.target, verdict);
+        counts[verdict]++;
+        emit(line);
+      },
     },
   );
   return { kind: 'summary', ...counts, ms: Math.round(performance.now() - startedAt) };

@@ -151,6 +151,7 @@ export const nameRoutes: FastifyPluginAsync<NameRouteOptions> = async (app, { na
         client: budgeted.client,
         batch: budgeted.batch,
         signal: gone.signal,
+        log: request.log,
         admit: async () => {
           try {
             return await budgeted.admit();

@@ -23,6 +23,16 @@ export interface Limiter {
   run<T>(host: string, task: () => Promise<T>, requester?: Requester, signal?: AbortSignal): Promise<T>;
 }
 
+export interface MeasuredLimiter extends Limiter {
+  /** Outbound requests running now, and those waiting for a slot or their host's pace. */
+  load(): { inFlight: number; queued: number };
+}
+
+/** The detail of a probe not sent because its client's probe budget is spent. */
+export const PROBE_BUDGET_SPENT = 'probe budget spent';
+/** The detail of a probe stopped because every asker that wanted it went away. */
+export const NOBODY_WAITS = 'nobody waits for it';
+
 /** Who an outbound request is for. */
 export interface Requester {
   /** The asking client, as `clientKey` forms it. */
@@ -31,6 +41,8 @@ export interface Requester {
   batch: string;
   /** Asked once before each probe for this request is sent: false, and it is not sent (the client's probe budget is spent). */
   admit?: () => Promise<boolean>;
+  /** The request's own log, whose lines carry its request id: a probe's debug line goes there. */
+  log?: { debug(details: object, message: string): void };
   /**
    * Fires when the asker has gone away (a client that closed its stream). A probe that only it
    * waits for then stops; one that another asker joined goes on for that one. Without it, the
@@ -153,36 +165,50 @@ export class FairGate {
   }
 }
 
-export function createLimiter(globalLimit: number, perHostLimit: number, budget: HostBudget = unlimitedHostBudget): Limiter {
+export function createLimiter(globalLimit: number, perHostLimit: number, budget: HostBudget = unlimitedHostBudget): MeasuredLimiter {
   const all = new FairGate(globalLimit);
   const hosts = new Map<string, FairGate>();
+  let asked = 0;
+  let inFlight = 0;
+
+  async function runInTurn<T>(host: string, task: () => Promise<T>, requester: Requester, signal?: AbortSignal): Promise<T> {
+    let gate = hosts.get(host);
+    if (!gate) {
+      gate = new FairGate(perHostLimit);
+      hosts.set(host, gate);
+    }
+    // Host first: a request queued behind a busy host must not hold a global slot.
+    await gate.acquire(requester);
+    try {
+      signal?.throwIfAborted();
+      // The host's turn is taken once its slot is: the slots decide who goes next, the budget how soon.
+      const wait = await budget.reserve(host);
+      if (wait === undefined) throw new HostBudgetExhausted(host);
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      await all.acquire(requester);
+      inFlight++;
+      try {
+        signal?.throwIfAborted();
+        return await task();
+      } finally {
+        inFlight--;
+        all.release();
+      }
+    } finally {
+      gate.release();
+      if (gate.idle) hosts.delete(host);
+    }
+  }
 
   return {
     async run(host, task, requester = BACKGROUND, signal) {
-      let gate = hosts.get(host);
-      if (!gate) {
-        gate = new FairGate(perHostLimit);
-        hosts.set(host, gate);
-      }
-      // Host first: a request queued behind a busy host must not hold a global slot.
-      await gate.acquire(requester);
+      asked++;
       try {
-        signal?.throwIfAborted();
-        // The host's turn is taken once its slot is: the slots decide who goes next, the budget how soon.
-        const wait = await budget.reserve(host);
-        if (wait === undefined) throw new HostBudgetExhausted(host);
-        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-        await all.acquire(requester);
-        try {
-          signal?.throwIfAborted();
-          return await task();
-        } finally {
-          all.release();
-        }
+        return await runInTurn(host, task, requester, signal);
       } finally {
-        gate.release();
-        if (gate.idle) hosts.delete(host);
+        asked--;
       }
     },
+    load: () => ({ inFlight, queued: asked - inFlight }),
   };
 }

@@ -2,7 +2,7 @@ import { Agent, request, type Dispatcher } from 'undici';
 import { findUnsafeAddress, guardedLookup, systemResolve, targetProblem, type Resolve } from './addressGuard';
 import { CorruptBodyError, readCappedBody } from './bodyReader';
 import { mappedOrigin, type HostMap } from './hostMap';
-import type { Limiter, Requester } from './limiter';
+import { NOBODY_WAITS, PROBE_BUDGET_SPENT, type Limiter, type Requester } from './limiter';
 
 export interface FetchOptions {
   /** Hosts the request (and every redirect hop) may reach; anything else is not contacted. */
@@ -37,6 +37,7 @@ export type FetchOutcome =
 
 export interface Outbound {
   fetch(url: string, options: FetchOptions): Promise<FetchOutcome>;
+  /** Ends every connection, cutting the probes still running: by then their answers have gone out without them. */
   close(): Promise<void>;
 }
 
@@ -117,7 +118,7 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
     if (first) return { kind: 'failed', reason: 'refused', detail: first, hops };
     // Nobody waits for it: not worth a probe of the budget.
     if (signal.aborted) return { kind: 'failed', ...classify(undefined, signal), hops };
-    if (options.requester?.admit && !(await options.requester.admit())) return { kind: 'failed', reason: 'refused', detail: 'probe budget spent', hops };
+    if (options.requester?.admit && !(await options.requester.admit())) return { kind: 'failed', reason: 'refused', detail: PROBE_BUDGET_SPENT, hops };
 
     for (;;) {
       let answer: Awaited<ReturnType<typeof oneHop>>;
@@ -156,7 +157,7 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
       }
     },
     async close() {
-      await Promise.all([publicAgent.close(), fixtureAgent?.close()]);
+      await Promise.all([publicAgent.destroy(), fixtureAgent?.destroy()]);
     },
   };
 }
@@ -186,7 +187,7 @@ export function firstOf(a: AbortSignal, b: AbortSignal): { signal: AbortSignal; 
 function classify(error: unknown, signal: AbortSignal): { reason: 'refused' | 'timeout' | 'network' | 'corrupt'; detail: string } {
   const unsafe = findUnsafeAddress(error);
   if (unsafe) return { reason: 'refused', detail: unsafe.message };
-  if (signal.aborted) return { reason: 'timeout', detail: (signal.reason as { name?: string } | undefined)?.name === 'TimeoutError' ? 'time limit' : 'nobody waits for it' };
+  if (signal.aborted) return { reason: 'timeout', detail: (signal.reason as { name?: string } | undefined)?.name === 'TimeoutError' ? 'time limit' : NOBODY_WAITS };
   if (error instanceof CorruptBodyError) return { reason: 'corrupt', detail: error.message };
   const code = (error as { code?: string } | undefined)?.code ?? '';
   if (code.startsWith('UND_ERR_') && code.includes('TIMEOUT')) return { reason: 'timeout', detail: code };

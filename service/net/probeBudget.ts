@@ -27,6 +27,17 @@ export interface ProbeBudgetOptions {
   now?: () => number;
 }
 
+/** The same budget, telling `refused` of each probe it refuses. */
+export function countingRefusals(budget: ProbeBudget, refused: () => void): ProbeBudget {
+  return {
+    async spend(client) {
+      const spend = await budget.spend(client);
+      if (spend.kind === 'refused') refused();
+      return spend;
+    },
+  };
+}
+
 /** The arithmetic of one spend in a fixed minute, shared by the memory budget and mirrored by the Redis script. */
 export function spendOne(
   state: { spent: number; resetAt: number } | undefined,
@@ -70,9 +81,11 @@ export function budgetedRequester(
   budget: ProbeBudget,
   client: string,
   batch: string,
+  log?: Requester['log'],
 ): Requester & { admit: () => Promise<boolean>; readonly retryAfterMs: number | undefined } {
   let refusedFor: number | undefined;
-  return {
+  // No spread here: a spread would read the getter below once, at creation.
+  const requester = {
     client,
     batch,
     async admit() {
@@ -85,4 +98,5 @@ export function budgetedRequester(
       return refusedFor;
     },
   };
+  return log ? Object.assign(requester, { log }) : requester;
 }

@@ -2,7 +2,7 @@ import net from 'node:net';
 import { guardedLookup, systemResolve, type Resolve } from './addressGuard';
 import { firstOf } from './outbound';
 import { mappedOrigin, type HostMap } from './hostMap';
-import type { Limiter, Requester } from './limiter';
+import { NOBODY_WAITS, PROBE_BUDGET_SPENT, type Limiter, type Requester } from './limiter';
 
 export type WhoisOutcome = { kind: 'reply'; text: string } | { kind: 'failed'; detail: string };
 
@@ -25,8 +25,8 @@ export function createWhoisClient({ limiter, timeoutMs, maxBytes, resolve = syst
   return {
     async query(host, line, requester, signal) {
       if (/[\r\n]/.test(line)) return { kind: 'failed', detail: 'bad query' };
-      if (signal?.aborted) return { kind: 'failed', detail: 'nobody waits for it' };
-      if (requester?.admit && !(await requester.admit())) return { kind: 'failed', detail: 'probe budget spent' };
+      if (signal?.aborted) return { kind: 'failed', detail: NOBODY_WAITS };
+      if (requester?.admit && !(await requester.admit())) return { kind: 'failed', detail: PROBE_BUDGET_SPENT };
       const mapped = mappedOrigin(hostMap, host);
       const target = mapped ? new URL(mapped) : undefined;
       // The time limit runs from the ask, not from the turn: waiting behind a server
@@ -38,7 +38,7 @@ export function createWhoisClient({ limiter, timeoutMs, maxBytes, resolve = syst
         new Promise<WhoisOutcome>((resolveOutcome) => {
           const left = deadline - Date.now();
           if (left <= 0) return resolveOutcome({ kind: 'failed', detail: 'time limit' });
-          if (signal?.aborted) return resolveOutcome({ kind: 'failed', detail: 'nobody waits for it' });
+          if (signal?.aborted) return resolveOutcome({ kind: 'failed', detail: NOBODY_WAITS });
           const chunks: Buffer[] = [];
           let size = 0;
           let settled = false;
@@ -53,7 +53,7 @@ export function createWhoisClient({ limiter, timeoutMs, maxBytes, resolve = syst
             ? net.connect({ host: target.hostname, port: Number(target.port) })
             : net.connect({ host, port: 43, lookup });
           const timer = setTimeout(() => finish({ kind: 'failed', detail: 'time limit' }), left);
-          const stop = () => finish({ kind: 'failed', detail: 'nobody waits for it' });
+          const stop = () => finish({ kind: 'failed', detail: NOBODY_WAITS });
           signal?.addEventListener('abort', stop, { once: true });
           socket.once('close', () => signal?.removeEventListener('abort', stop));
           socket.on('connect', () => socket.write(`${line}\r\n`));
@@ -70,7 +70,7 @@ export function createWhoisClient({ limiter, timeoutMs, maxBytes, resolve = syst
       )
         .catch((error: { code?: string; name?: string }) => ({
           kind: 'failed' as const,
-          detail: error.name === 'TimeoutError' ? 'time limit' : error.name === 'AbortError' ? 'nobody waits for it' : (error.code ?? 'error'),
+          detail: error.name === 'TimeoutError' ? 'time limit' : error.name === 'AbortError' ? NOBODY_WAITS : (error.code ?? 'error'),
         }))
         .finally(() => either?.release());
     },

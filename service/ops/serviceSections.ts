@@ -13,10 +13,11 @@ export interface SectionSources {
   registers: Registers | null;
   providers: StatusSections['providers'];
   health: WatchedHealth;
+  outbound: () => StatusSections['outbound'];
 }
 
-/** The sections of the service's own parts: uptime, catalogue, verdict cache, registers and providers. */
-export function addServiceSections(status: StatusReport, { config, sites, cache, registers, providers, health }: SectionSources): void {
+/** The sections of the service's own parts: uptime, catalogue, verdict cache, registers, providers and outbound load. */
+export function addServiceSections(status: StatusReport, { config, sites, cache, registers, providers, health, outbound }: SectionSources): void {
   const startedAt = new Date();
   status.add('service', () => ({ startedAt: startedAt.toISOString(), uptimeS: Math.round((Date.now() - startedAt.getTime()) / 1000) }));
   status.add('catalogue', () => ({ sites: sites.length, extensions: extensionCatalogue.length }));
@@ -26,7 +27,8 @@ export function addServiceSections(status: StatusReport, { config, sites, cache,
     takenTtlS: config.takenTtlMs / 1000,
     freeTtlS: config.freeTtlMs / 1000,
   }));
-  status.add('registers', () => registers?.summary() ?? { trademarks: null, companies: [] });
+  status.add('registers', async () => (registers ? registers.summary() : { trademarks: null, companies: [] }));
   status.add('siteHealth', () => health.status());
   status.add('providers', () => providers);
+  status.add('outbound', outbound);
 }

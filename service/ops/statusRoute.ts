@@ -9,7 +9,7 @@ const SERVICE_NAME = 'quillavo';
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
 /** Whether an Authorization header carries the bearer token; compared in constant time. */
-function bearerMatcher(token: string): (header: string | undefined) => boolean {
+export function bearerMatcher(token: string): (header: string | undefined) => boolean {
   const expected = digest(token);
   return (header) => {
     const sent = /^Bearer +(\S+)\s*$/i.exec(header ?? '')?.[1];
@@ -19,18 +19,11 @@ function bearerMatcher(token: string): (header: string | undefined) => boolean {
 
 /**
  * GET /status: every section, under the same budget as the API. With STATUS_TOKEN set, whoever
- * does not send it sees only the service's name and whether it is ready, which is what a load
- * balancer needs; the sections (registers, sharing, cache) are for the operator.
+ * does not send it sees only the service's name and whether it is ready (as GET /readyz judges
+ * it); the sections (registers, sharing, cache) are for the operator.
  */
-export function registerStatusRoute(app: FastifyInstance, status: StatusReport, config: Config): void {
+export function registerStatusRoute(app: FastifyInstance, status: StatusReport, config: Config, ready: () => Promise<boolean>): void {
   const authorized = config.statusToken === undefined ? () => true : bearerMatcher(config.statusToken);
-  let ready = false;
-  app.addHook('onReady', async () => {
-    ready = true;
-  });
-  app.addHook('preClose', async () => {
-    ready = false;
-  });
   app.get(
     '/status',
     {
@@ -47,6 +40,6 @@ export function registerStatusRoute(app: FastifyInstance, status: StatusReport, 
         },
       },
     },
-    async (request) => (authorized(request.headers.authorization) ? status.read() : { service: { name: SERVICE_NAME, ready } }),
+    async (request) => (authorized(request.headers.authorization) ? status.read() : { service: { name: SERVICE_NAME, ready: await ready() } }),
   );
 }

@@ -72,11 +72,12 @@ function isoDate(text: string): string | undefined {
  * Streams the case files of one daily or annual file (the same layout:
  * `trademark-applications-daily` > ... > `case-file`) and hands each to
  * `onCaseFile` as soon as its end tag is read, so a file of any size is read
- * in constant memory. A file cut short or broken throws a CutShortError after
+ * in constant memory. A promise `onCaseFile` returns (a batch being stored)
+ * is awaited before the reader reads on. A file cut short or broken throws a CutShortError after
  * the complete case files before the break; a file past the limits throws a
  * RefusedXmlError.
  */
-export async function readCaseFiles(input: Readable, onCaseFile: (caseFile: CaseFile) => void, limits: XmlLimits = XML_LIMITS): Promise<number> {
+export async function readCaseFiles(input: Readable, onCaseFile: (caseFile: CaseFile) => void | Promise<void>, limits: XmlLimits = XML_LIMITS): Promise<number> {
   const parser = new SaxesParser({ xmlns: false, position: true });
   const stack: string[] = [];
   let draft: Draft | undefined;
@@ -85,6 +86,7 @@ export async function readCaseFiles(input: Readable, onCaseFile: (caseFile: Case
   let lastSerial: string | undefined;
   let rootClosed = false;
   let broken: string | undefined;
+  const pending: Promise<void>[] = [];
   const refuse = (reason: string, at: { line: number; column: number } = parser): never => {
     throw new RefusedXmlError(`at line ${at.line}, column ${at.column}`, reason);
   };
@@ -145,7 +147,12 @@ export async function readCaseFiles(input: Readable, onCaseFile: (caseFile: Case
     draft = undefined;
     records++;
     if (caseFile.serial) lastSerial = caseFile.serial;
-    onCaseFile(caseFile);
+    const stored = onCaseFile(caseFile);
+    if (stored) {
+      // Awaited after the slice; a reader that stops before then leaves it handled.
+      stored.catch(() => {});
+      pending.push(stored);
+    }
   });
 
   const place = () => `at line ${parser.line}, column ${parser.column}`;
@@ -159,6 +166,7 @@ export async function readCaseFiles(input: Readable, onCaseFile: (caseFile: Case
         parser.write(chunk.slice(at, at + SLICE_CHARS));
         // A piece still open at the end of a slice counts too, or one endless text would never be checked.
         checkPiece();
+        if (pending.length > 0) await Promise.all(pending.splice(0));
       }
       if (broken) throw new CutShortError(`${place()} (${broken})`, records, lastSerial);
       reading = true;
@@ -170,6 +178,7 @@ export async function readCaseFiles(input: Readable, onCaseFile: (caseFile: Case
   }
   const end = place();
   parser.close();
+  await Promise.all(pending.splice(0));
   if (broken && !rootClosed) throw new CutShortError(`${end} (the file ends inside <${stack[stack.length - 1] ?? 'the XML declaration'}>)`, records, lastSerial);
   if (broken) throw new CutShortError(`${end} (${broken})`, records, lastSerial);
   if (!rootClosed) throw new CutShortError(`${end} (no root element closed)`, records, lastSerial);

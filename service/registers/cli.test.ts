@@ -53,6 +53,19 @@ describe('the importers on the command line', () => {
     expect(again).toMatchObject({ code: 0, out: expect.stringContaining('apc261218.xml: already imported') });
   });
 
+  it('a zip cut off at its end: what it holds whole stored, the file named, the exit status 1', () => {
+    const db = path.join(dir, 'cut-zip.sqlite');
+    const zip = path.join(dir, 'apc261218.zip');
+    const { directory } = writeZip(zip, [{ name: 'apc261218.xml', data: fs.readFileSync(fixture('apc261218.xml')) }]);
+    fs.writeFileSync(zip, fs.readFileSync(zip).subarray(0, directory + 20));
+    const cut = run('importTrademarksCli.ts', [zip, fixture('apc261219.xml')], db);
+    expect(cut.code).toBe(1);
+    expect(cut.err).toBe(
+      "apc261218.zip: cut off at its end (no central directory): read by its entries' local headers; stored: 1 whole entry; any entry after them is lost; download it again and rerun, and the files after it are not read\n",
+    );
+    expect(cut.out).toContain('trademark register: 16 live marks, newest record 2026-12-18');
+  });
+
   it.each([
     [['--state', 'New York', NY_EXPORT], 0, /NY: 15 rows .* 14 names held/],
     [['--state', 'Atlantis', NY_EXPORT], 2, /"Atlantis" is not a US state/],
@@ -119,9 +132,9 @@ describe('the importers on the command line', () => {
 
   it('a second import waits for the one writing the register, says so, and goes on once that one ends, even by a kill', async () => {
     const db = path.join(dir, 'shared.sqlite');
-    // A writer that takes the register and never lets go until it is killed.
+    // A writer that takes the register and never lets go until it is killed (the timer keeps its lock from the collector).
     const holder = start(
-      ['--import', 'tsx', '-e', `import(${JSON.stringify(path.join(__dirname, 'registerLock.ts'))}).then((m) => m.default.fileRegisterLock(process.env.REGISTER_DB).acquire('a long import')).then(() => { console.log('holding'); setInterval(() => {}, 1000); })`],
+      ['--import', 'tsx', '-e', `import(${JSON.stringify(path.join(__dirname, 'registerLock.ts'))}).then((m) => m.default.fileRegisterLock(process.env.REGISTER_DB).acquire('a long import')).then((release) => { console.log('holding'); setInterval(() => release, 1000); })`],
       db,
     );
     running.push(holder.child);

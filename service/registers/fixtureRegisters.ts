@@ -2,7 +2,7 @@ import path from 'node:path';
 import { builtInSource } from './companySource';
 import { importCompanies } from './importCompanies';
 import { importTrademarks } from './importTrademarks';
-import { openForWriting } from './registerDb';
+import { openRegisterWriter, type RegisterPlace } from './stores';
 
 /** A file of service/registers/fixtures/. */
 export const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
@@ -21,16 +21,15 @@ export const STATE_FIXTURES: Readonly<Record<string, string>> = {
  * A small register built from the test fixtures by the real importers: two
  * daily trademark files, and an export of each state with a built-in mapping.
  * The demo answers from it, so its trademark and company checks run the real
- * code; every other state has no register there.
+ * code; every other state has no register there. A text is a register file.
  */
-export async function buildFixtureRegisters(file: string): Promise<void> {
-  const register = await openForWriting(file, 'the fixture registers');
-  const { db } = register;
+export async function buildFixtureRegisters(place: RegisterPlace | string): Promise<void> {
+  const register = await openRegisterWriter(typeof place === 'string' ? { kind: 'sqlite', file: place } : place, 'the fixture registers');
   try {
-    const marks = await importTrademarks(db, [fixture('apc261218.xml'), fixture('apc261219.xml')]);
+    const marks = await importTrademarks(register, [fixture('apc261218.xml'), fixture('apc261219.xml')]);
     if (marks.failed) throw new Error(`${marks.failed.source}: ${marks.failed.message}`);
-    for (const [state, file] of Object.entries(STATE_FIXTURES)) await importCompanies(db, fixture(file), builtInSource(state)!);
+    for (const [state, file] of Object.entries(STATE_FIXTURES)) await importCompanies(register, fixture(file), builtInSource(state)!);
   } finally {
-    register.close();
+    await register.close();
   }
 }

@@ -1,20 +1,25 @@
-/** What the importers' command lines share: the register file held around the work, and the exit code. */
-import { registerDbPath } from '../config';
-import { openForWriting, type Db } from './registerDb';
+/** What the importers' command lines share: the registers held around the work, and the exit code. */
+import { registerSettings } from '../config';
+import { placeLines } from './registers';
+import type { RegisterWriter } from './store';
+import { openRegisterWriter, placeName, registerPlace } from './stores';
 
 /**
- * Opens REGISTER_DB for writing as `writer`, waiting (and saying so) while
- * another import writes it, hands it to `work` and lets it go whatever `work` does.
+ * Opens the registers (REGISTER_URL's database, or REGISTER_DB's file) for
+ * writing as `writer`, waiting (and saying so) while another import writes
+ * them, hands them to `work` and lets them go whatever `work` does.
  */
-export async function withRegisterDb(writer: string, work: (db: Db, dbFile: string) => Promise<number>): Promise<number> {
-  const dbFile = registerDbPath();
-  const register = await openForWriting(dbFile, writer, (holder, waitedMs) =>
-    console.log(`${dbFile} is being written by ${holder}: waiting for it to finish${waitedMs >= 1000 ? ` (${Math.round(waitedMs / 1000)} s so far)` : ''}`),
+export async function withRegisterWriter(writer: string, work: (register: RegisterWriter) => Promise<number>): Promise<number> {
+  const settings = registerSettings();
+  for (const line of placeLines(settings)) console.log(line);
+  const place = registerPlace(settings);
+  const register = await openRegisterWriter(place, writer, (holder, waitedMs) =>
+    console.log(`${placeName(place)} is being written by ${holder}: waiting for it to finish${waitedMs >= 1000 ? ` (${Math.round(waitedMs / 1000)} s so far)` : ''}`),
   );
   try {
-    return await work(register.db, dbFile);
+    return await work(register);
   } finally {
-    register.close();
+    await register.close();
   }
 }
 

@@ -1,8 +1,8 @@
 import path from 'node:path';
 import { companyKey } from './normalise';
-import { writeMeta, type Db } from './registerDb';
 import { isFixedWidth, nameWidthMeta, statusReader, type CompanySource, type FixedWidthLayout } from './companySource';
 import { CSV_LIMITS, readCsvRecords, readFixedWidthRecords, RecordRefusal, type CsvLimits } from './companyRecords';
+import { WRITE_BATCH, type RegisterWriter, type StoredCompany } from './store';
 
 export interface CompanyImport {
   state: string;
@@ -43,7 +43,7 @@ export interface CompanyImportOptions {
  * as it was. Every refusal names the file and, where it has one, the line.
  */
 export async function importCompanies(
-  db: Db,
+  register: RegisterWriter,
   files: string | readonly string[],
   source: CompanySource,
   { progress = () => {}, force = false, limits = CSV_LIMITS }: CompanyImportOptions = {},
@@ -53,14 +53,14 @@ export async function importCompanies(
     new Error(`${file ?? parts.map((part) => path.basename(part)).join(', ')}${line === undefined ? '' : `, line ${line}`}: ${reason}; ${source.state} keeps its names`);
   const outcome: CompanyImport = { state: source.state, rows: 0, names: 0, released: 0, unrecognised: {}, empty: 0 };
   const read = statusReader(source);
-  const insert = db.prepare('INSERT INTO companies (state, name_key, name, entity_id, status) VALUES (?, ?, ?, ?, ?)');
+  const batch: StoredCompany[] = [];
   // The first record of a fixed-width export chooses its layout, which every part must then keep.
   const chosen: { layout?: FixedWidthLayout } = {};
   const started = Date.now();
   let lastReport = started;
-  db.exec('BEGIN');
+  const tx = await register.begin();
   try {
-    db.prepare('DELETE FROM companies WHERE state = ?').run(source.state);
+    await tx.clearCompanies(source.state);
     for (const file of parts) {
       const name = path.basename(file);
       const records = isFixedWidth(source) ? readFixedWidthRecords(file, source, chosen) : readCsvRecords(file, source, limits);
@@ -75,7 +75,8 @@ export async function importCompanies(
           else if (reading === 'released') outcome.released++;
           else {
             if (reading === 'unrecognised') outcome.unrecognised[status ?? ''] = (outcome.unrecognised[status ?? ''] ?? 0) + 1;
-            insert.run(source.state, key, record.name, record.id ?? null, status ?? null);
+            batch.push({ nameKey: key, name: record.name, entityId: record.id ?? null, status: status ?? null });
+            if (batch.length >= WRITE_BATCH) await tx.addCompanies(source.state, batch.splice(0));
           }
           if (Date.now() - lastReport >= PROGRESS_EVERY_MS) {
             lastReport = Date.now();
@@ -89,22 +90,20 @@ export async function importCompanies(
       }
       if (outcome.rows === rowsBefore) throw refused(name, undefined, 'holds no rows');
     }
-    outcome.names = db.prepare('SELECT count(DISTINCT name_key) FROM companies WHERE state = ?').pluck().get(source.state) as number;
-    const before = db.prepare('SELECT names FROM company_states WHERE state = ?').get(source.state) as { names: number } | undefined;
+    await tx.addCompanies(source.state, batch.splice(0));
+    outcome.names = await tx.countNames(source.state);
+    const before = await tx.companyState(source.state);
     if (!force && before && outcome.names < before.names * LEAST_SHARE_KEPT) {
       const names = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'name' : 'names'}`;
       throw refused(undefined, undefined, `holds ${names(outcome.names)} where ${source.state} held ${names(before.names)}: is the file cut short? (--force if the state really shrank)`);
     }
-    db.prepare(
-      `INSERT INTO company_states (state, source, names, skipped, imported_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (state) DO UPDATE SET source = excluded.source, names = excluded.names, skipped = excluded.skipped, imported_at = excluded.imported_at`,
-    ).run(source.state, source.source, outcome.names, outcome.released + outcome.empty, new Date().toISOString());
+    await tx.saveCompanyState({ state: source.state, source: source.source, names: outcome.names, skipped: outcome.released + outcome.empty, importedAt: new Date().toISOString() });
     // A source that cuts names at their field's width is compared by as many characters (Registers.isHeld).
-    if (chosen.layout) writeMeta(db, nameWidthMeta(source.state), String(chosen.layout.fields.name.length));
-    else db.prepare('DELETE FROM meta WHERE key = ?').run(nameWidthMeta(source.state));
-    db.exec('COMMIT');
+    if (chosen.layout) await tx.writeMeta(nameWidthMeta(source.state), String(chosen.layout.fields.name.length));
+    else await tx.deleteMeta(nameWidthMeta(source.state));
+    await tx.commit();
   } catch (error) {
-    db.exec('ROLLBACK');
+    await tx.rollback();
     throw error;
   }
   return outcome;

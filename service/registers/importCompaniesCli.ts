@@ -1,13 +1,14 @@
 /**
  * `npm run import:companies -- --state NY [--mapping FILE.json] [--force] FILE...`:
- * replaces a state's company names in REGISTER_DB with its open-data export, in
- * one file or the several parts of one export (`--force`: even when it holds
- * less than half the names the state held).
+ * replaces a state's company names in the registers (REGISTER_URL's database,
+ * or REGISTER_DB's file) with its open-data export, in one file or the several
+ * parts of one export (`--force`: even when it holds less than half the names
+ * the state held).
  */
 import fs from 'node:fs';
 import { findState } from '../data/states';
 import { builtInSource, builtInStates, readSource } from './companySource';
-import { runCommand, withRegisterDb } from './importCli';
+import { runCommand, withRegisterWriter } from './importCli';
 import { importCompanies } from './importCompanies';
 
 function option(argv: string[], name: string): string | undefined {
@@ -39,9 +40,9 @@ async function main(argv: string[]) {
     console.error(`the mapping is for ${source.state}, not ${state.abr}`);
     return 2;
   }
-  return withRegisterDb(`import:companies ${state.abr}`, async (db) => {
+  return withRegisterWriter(`import:companies ${state.abr}`, async (register) => {
     const started = Date.now();
-    const outcome = await importCompanies(db, files, { ...source, state: state.abr }, { progress: (line) => console.log(line), force: argv.includes('--force') });
+    const outcome = await importCompanies(register, files, { ...source, state: state.abr }, { progress: (line) => console.log(line), force: argv.includes('--force') });
     const seconds = Math.max((Date.now() - started) / 1000, 0.001);
     console.log(
       `${state.abr}: ${outcome.rows.toLocaleString('en-US')} rows in ${seconds.toFixed(1)} s (${Math.round(outcome.rows / seconds).toLocaleString('en-US')} rows/s): ` +

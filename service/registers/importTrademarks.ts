@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import yauzl from 'yauzl';
-import { readCaseFiles, type XmlLimits } from './caseFiles';
+import { CutShortError, readCaseFiles, type XmlLimits } from './caseFiles';
+import { localZipEntries } from './localZipEntries';
+import { storedSound } from './closeMarks';
 import { markKey } from './normalise';
-import { readMeta, writeMeta, type Db } from './registerDb';
 import { isLiveStatus } from './statusCodes';
+import { WRITE_BATCH, type RegisterWriter, type StoredMark } from './store';
 
 export interface ImportProgress {
   /** One line for the operator, written every few seconds and at the end of each file. */
@@ -25,7 +27,8 @@ export interface FileOutcome {
 
 export interface TrademarkImport {
   files: FileOutcome[];
-  failed?: { source: string; message: string };
+  /** The file that stopped the import; `stored` when what it held whole went in (a zip cut off at its end), nothing of it otherwise. */
+  failed?: { source: string; message: string; stored?: true };
   liveMarks: number;
   newestRecord: string | undefined;
 }
@@ -36,19 +39,59 @@ interface Part {
   source: string;
   label: string;
   open: () => Promise<Readable>;
+  /** In a zip cut off at its end: whether this entry runs into the cut (known once it is read). */
+  cutAtEnd?: () => boolean;
+}
+
+interface Parts {
+  parts: Iterable<Part> | AsyncIterable<Part>;
+  close: () => void;
+  /** The zip has lost its end, and is read by its entries' local headers. */
+  cutOff?: true;
+}
+
+const isXml = (name: string) => /\.xml$/i.test(name);
+
+/** Whether a file begins as a zip does, with an entry's local header. */
+function startsAsZip(file: string): boolean {
+  const start = Buffer.alloc(4);
+  const fd = fs.openSync(file, 'r');
+  try {
+    return fs.readSync(fd, start, 0, 4, 0) === 4 && start.readUInt32LE(0) === 0x04034b50;
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/** A zip whose central directory is lost, entry by entry from the local headers. */
+function cutOffParts(resolved: string, file: string): Parts {
+  async function* parts(): AsyncGenerator<Part> {
+    for await (const entry of localZipEntries(resolved)) {
+      if (!isXml(entry.name)) continue;
+      yield { source: `${resolved}!${entry.name}`, label: `${path.basename(file)}!${entry.name}`, open: async () => entry.open(), cutAtEnd: entry.cutAtEnd };
+    }
+  }
+  return { parts: parts(), close: () => {}, cutOff: true };
 }
 
 /** The XML documents of one file: itself, or each .xml entry of a zip (as the office ships them). */
-async function partsOf(file: string): Promise<{ parts: Part[]; close: () => void }> {
+async function partsOf(file: string): Promise<Parts> {
   const resolved = path.resolve(file);
   if (!/\.zip$/i.test(file)) return { parts: [{ source: resolved, label: path.basename(file), open: async () => fs.createReadStream(resolved) }], close: () => {} };
-  const zip = await new Promise<yauzl.ZipFile>((resolve, reject) =>
-    yauzl.open(resolved, { lazyEntries: true, autoClose: false }, (error, opened) => (error || !opened ? reject(error) : resolve(opened))),
-  );
+  let zip: yauzl.ZipFile;
+  try {
+    zip = await new Promise<yauzl.ZipFile>((resolve, reject) =>
+      yauzl.open(resolved, { lazyEntries: true, autoClose: false }, (error, opened) => (error || !opened ? reject(error) : resolve(opened))),
+    );
+  } catch (error) {
+    // The end record is the last thing in a zip: a zip without one that begins as a zip was cut off.
+    if (/end of central directory record signature not found/i.test((error as Error).message) && startsAsZip(resolved)) return cutOffParts(resolved, file);
+    throw error;
+  }
   const entries: yauzl.Entry[] = await new Promise((resolve, reject) => {
     const found: yauzl.Entry[] = [];
     zip.on('entry', (entry: yauzl.Entry) => {
-      if (/\.xml$/i.test(entry.fileName)) found.push(entry);
+      if (isXml(entry.fileName)) found.push(entry);
       zip.readEntry();
     });
     zip.on('end', () => resolve(found));
@@ -78,25 +121,22 @@ export interface TrademarkImportOptions {
  * may come in any order (the annual backfile after the daily files) and a
  * file loaded twice changes nothing. Each file goes in as one transaction: a
  * file cut short, broken or refused changes nothing in the register, and the
- * service answers from the previous state until a file is in whole. A file
- * already loaded whole is skipped; the import stops at the first file that
- * fails.
+ * service answers from the previous state until a file is in whole. A zip
+ * cut off at its end is the one exception: its entries are read from their
+ * local headers, and what it holds whole (the entries before the cut, and the
+ * case files of the cut entry before the cut) goes in, with the file named as
+ * failed. A file already loaded whole is skipped; the import stops at the
+ * first file that fails.
  */
-export async function importTrademarks(db: Db, files: readonly string[], progress: ImportProgress = () => {}, options: TrademarkImportOptions = {}): Promise<TrademarkImport> {
-  const upsert = db.prepare(`
-    INSERT INTO marks (serial, word_mark, mark_key, status_code, live, filing_date, transaction_date)
-    VALUES (?, ?, ?, ?, ?, ?, ?)
-    ON CONFLICT (serial) DO UPDATE SET
-      word_mark = excluded.word_mark, mark_key = excluded.mark_key, status_code = excluded.status_code,
-      live = excluded.live, filing_date = excluded.filing_date, transaction_date = excluded.transaction_date
-    WHERE excluded.transaction_date > marks.transaction_date`);
-  const findImport = db.prepare('SELECT size, mtime_ms AS mtimeMs, records, complete FROM mark_imports WHERE source = ?');
-  const saveImport = db.prepare(`
-    INSERT INTO mark_imports (source, size, mtime_ms, records, complete, updated_at) VALUES (@source, @size, @mtimeMs, @records, 1, @now)
-    ON CONFLICT (source) DO UPDATE SET size = excluded.size, mtime_ms = excluded.mtime_ms, records = excluded.records,
-      complete = excluded.complete, updated_at = excluded.updated_at`);
-
-  const outcome: TrademarkImport = { files: [], liveMarks: 0, newestRecord: readMeta(db, 'newest_record') };
+export async function importTrademarks(
+  register: RegisterWriter,
+  files: readonly string[],
+  progress: ImportProgress = () => {},
+  options: TrademarkImportOptions = {},
+): Promise<TrademarkImport> {
+  const reading = await register.begin();
+  const outcome: TrademarkImport = { files: [], liveMarks: 0, newestRecord: await reading.readMeta('newest_record') };
+  await reading.commit();
   const started = Date.now();
   let total = 0;
   let newest = outcome.newestRecord ?? '';
@@ -115,10 +155,13 @@ export async function importTrademarks(db: Db, files: readonly string[], progres
     const parts: FileOutcome[] = [];
     // The part a failure is laid to: the zip's entry being read, or the file itself.
     let failing = path.basename(file);
-    db.exec('BEGIN');
+    // Of a zip cut off at its end: the entries read whole, and the case files before the cut.
+    let whole = 0;
+    let cut: { label: string; error: CutShortError } | undefined;
+    const tx = await register.begin();
     try {
-      for (const part of opened.parts) {
-        const before = findImport.get(part.source) as { size: number; mtimeMs: number; records: number; complete: number } | undefined;
+      for await (const part of opened.parts) {
+        const before = await tx.markImport(part.source);
         const partOutcome: FileOutcome = { source: part.label, read: 0, stored: 0, kept: 0, skipped: undefined };
         parts.push(partOutcome);
         outcome.files.push(partOutcome);
@@ -130,59 +173,85 @@ export async function importTrademarks(db: Db, files: readonly string[], progres
         // A different file under the same name (a fresh download) is read whole; upserts make that safe.
         let position = 0;
         let lastReport = Date.now();
+        let batch: StoredMark[] = [];
+        const store = async () => {
+          const records = batch;
+          batch = [];
+          const stored = await tx.storeMarks(records);
+          partOutcome.stored += stored;
+          partOutcome.kept += records.length - stored;
+        };
         failing = part.label;
-        await readCaseFiles(
+        const readThrough = readCaseFiles(
           await part.open(),
           (record) => {
             position++;
             if (!record.serial) return;
             partOutcome.read++;
             total++;
-            const key = markKey(record.wordMark);
-            const changes = upsert.run(
-              record.serial,
-              record.wordMark || null,
-              key || null,
-              record.statusCode ?? null,
-              isLiveStatus(record.statusCode) ? 1 : 0,
-              record.filingDate ?? null,
-              record.transactionDate ?? '',
-            ).changes;
-            if (changes > 0) partOutcome.stored++;
-            else partOutcome.kept++;
+            const key = markKey(record.wordMark) || null;
+            batch.push({
+              serial: record.serial,
+              wordMark: record.wordMark || null,
+              markKey: key,
+              soundKey: storedSound(key),
+              statusCode: record.statusCode ?? null,
+              live: isLiveStatus(record.statusCode),
+              filingDate: record.filingDate ?? null,
+              transactionDate: record.transactionDate ?? '',
+            });
             if (record.transactionDate && record.transactionDate > newest) newest = record.transactionDate;
             if (Date.now() - lastReport >= PROGRESS_EVERY_MS) {
               lastReport = Date.now();
               progress(`file ${index + 1}/${files.length} ${part.label}: ${position.toLocaleString('en-US')} records, ${rate(total, started)} records/s`);
             }
+            return batch.length >= WRITE_BATCH ? store() : undefined;
           },
           options.limits,
         );
-        saveImport.run({ source: part.source, ...identity, records: position, now: new Date().toISOString() });
+        try {
+          await readThrough;
+        } catch (error) {
+          // The case files of the entry the cut runs through are whole up to it, and every record replaces only older ones.
+          if (!(error instanceof CutShortError && part.cutAtEnd?.())) throw error;
+          await store();
+          cut = { label: part.label, error };
+          break;
+        }
+        await store();
+        await tx.saveMarkImport({ source: part.source, ...identity, records: position, complete: true });
+        whole++;
         progress(
           `file ${index + 1}/${files.length} ${part.label}: done, ${position.toLocaleString('en-US')} records (${partOutcome.stored.toLocaleString('en-US')} stored, ${partOutcome.kept.toLocaleString('en-US')} not newer than the stored ones), ${rate(total, started)} records/s`,
         );
       }
-      if (newest) writeMeta(db, 'newest_record', newest);
-      writeMeta(db, 'live_marks', String(countLiveMarks(db)));
-      db.exec('COMMIT');
+      if (newest) await tx.writeMeta('newest_record', newest);
+      await tx.writeMeta('live_marks', String(await tx.countLiveMarks()));
+      await tx.commit();
     } catch (error) {
-      db.exec('ROLLBACK');
+      await tx.rollback();
       newest = newestBefore;
       for (const part of parts) part.stored = part.kept = 0;
       outcome.failed = { source: failing, message: (error as Error).message };
     } finally {
       opened.close();
     }
+    if (!outcome.failed && opened.cutOff) outcome.failed = { source: path.basename(file), message: cutOffMessage(whole, cut), stored: true };
     if (outcome.failed) break;
   }
-  outcome.liveMarks = countLiveMarks(db);
-  outcome.newestRecord = readMeta(db, 'newest_record');
+  const after = await register.begin();
+  outcome.liveMarks = await after.countLiveMarks();
+  outcome.newestRecord = await after.readMeta('newest_record');
+  await after.commit();
   return outcome;
 }
 
-export function countLiveMarks(db: Db): number {
-  return (db.prepare('SELECT count(*) AS n FROM marks WHERE live = 1').get() as { n: number }).n;
+function cutOffMessage(whole: number, cut: { label: string; error: CutShortError } | undefined): string {
+  const entries = `${whole.toLocaleString('en-US')} whole ${whole === 1 ? 'entry' : 'entries'}`;
+  const before = cut
+    ? `, and of ${cut.label.slice(cut.label.indexOf('!') + 1)} the ${cut.error.records.toLocaleString('en-US')} complete case files before the cut${cut.error.lastSerial ? ` (last serial number ${cut.error.lastSerial})` : ''}`
+    : '; any entry after them is lost';
+  return `cut off at its end (no central directory): read by its entries' local headers; stored: ${entries}${before}`;
 }
 
 function rate(records: number, since: number): string {

@@ -1,9 +1,10 @@
 /**
  * `npm run import:trademarks -- [--force] FILE...`: loads the trademark
- * office's daily or annual XML files (zipped or plain) into REGISTER_DB.
+ * office's daily or annual XML files (zipped or plain) into the registers
+ * (REGISTER_URL's database, or REGISTER_DB's file).
  */
 import fs from 'node:fs';
-import { runCommand, withRegisterDb } from './importCli';
+import { runCommand, withRegisterWriter } from './importCli';
 import { importTrademarks } from './importTrademarks';
 
 async function main(argv: string[]) {
@@ -19,12 +20,13 @@ async function main(argv: string[]) {
     console.error(`no such file: ${missing.join(', ')}`);
     return 2;
   }
-  return withRegisterDb('import:trademarks', async (db, dbFile) => {
-    console.log(`importing ${files.length} file${files.length === 1 ? '' : 's'} into ${dbFile}`);
-    const outcome = await importTrademarks(db, files, (line) => console.log(line), { force });
+  return withRegisterWriter('import:trademarks', async (register) => {
+    console.log(`importing ${files.length} file${files.length === 1 ? '' : 's'} into ${register.where}`);
+    const outcome = await importTrademarks(register, files, (line) => console.log(line), { force });
     console.log(`trademark register: ${outcome.liveMarks.toLocaleString('en-US')} live marks, newest record ${outcome.newestRecord ?? 'undated'}`);
     if (outcome.failed) {
-      console.error(`${outcome.failed.source}: ${outcome.failed.message}; nothing of this file is stored, and the files after it are not read`);
+      const { source, message, stored } = outcome.failed;
+      console.error(`${source}: ${message}; ${stored ? 'download it again and rerun' : 'nothing of this file is stored'}, and the files after it are not read`);
       return 1;
     }
     return 0;

@@ -6,8 +6,8 @@ import Database from 'better-sqlite3';
 /**
  * One writer of the register at a time, across processes: the importers, and
  * any other job that writes it. A writer that finds the register held waits
- * for it; a store that lives elsewhere (PostgreSQL) implements this with an
- * advisory lock.
+ * for it. The register kept in PostgreSQL implements this with an advisory
+ * lock (postgresStore.ts).
  */
 export interface RegisterLock {
   /**
@@ -15,7 +15,7 @@ export interface RegisterLock {
    * go. While another writer holds it, `waiting` hears who, at once and then
    * every little while, with the time waited so far.
    */
-  acquire(writer: string, waiting?: (holder: string, waitedMs: number) => void): Promise<() => void>;
+  acquire(writer: string, waiting?: (holder: string, waitedMs: number) => void): Promise<() => Promise<void>>;
 }
 
 export interface LockTiming {
@@ -23,9 +23,34 @@ export interface LockTiming {
   reportEveryMs: number;
 }
 
-const TIMING: LockTiming = { pollMs: 200, reportEveryMs: 30_000 };
+export const LOCK_TIMING: LockTiming = { pollMs: 200, reportEveryMs: 30_000 };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Who holds the register, as a waiter reads it. */
+export const describeWriter = (writer: string) => `${writer} (pid ${process.pid}, since ${new Date().toISOString().slice(0, 19).replace('T', ' ')} UTC)`;
+
+/**
+ * Tries `take` until it holds the lock; in between, `waiting` hears who holds
+ * it, at once and then every `reportEveryMs`, with the time waited so far.
+ */
+export async function waitToTake(
+  take: () => Promise<boolean>,
+  holder: () => Promise<string>,
+  waiting: (holder: string, waitedMs: number) => void,
+  timing: LockTiming,
+): Promise<void> {
+  const started = Date.now();
+  let reported: number | undefined;
+  while (!(await take())) {
+    const now = Date.now();
+    if (reported === undefined || now - reported >= timing.reportEveryMs) {
+      reported = now;
+      waiting(await holder(), now - started);
+    }
+    await sleep(timing.pollMs);
+  }
+}
 
 /**
  * The lock of a register file: a small SQLite file beside it,
@@ -34,7 +59,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * is never left behind. The holder's description is committed before it
  * holds, so that a waiter can read who it waits for.
  */
-export function fileRegisterLock(registerFile: string, timing: LockTiming = TIMING): RegisterLock {
+export function fileRegisterLock(registerFile: string, timing: LockTiming = LOCK_TIMING): RegisterLock {
   const lockFile = `${path.resolve(registerFile)}.lock`;
   return {
     async acquire(writer, waiting = () => {}) {
@@ -42,7 +67,7 @@ export function fileRegisterLock(registerFile: string, timing: LockTiming = TIMI
       // No busy timeout: a held lock shows at once, and the wait below reports it.
       const db = new Database(lockFile, { timeout: 0 });
       const token = randomUUID();
-      const description = `${writer} (pid ${process.pid}, since ${new Date().toISOString().slice(0, 19).replace('T', ' ')} UTC)`;
+      const description = describeWriter(writer);
       const holder = (): string => {
         try {
           const row = db.prepare('SELECT description FROM holder').get() as { description: string } | undefined;
@@ -51,7 +76,7 @@ export function fileRegisterLock(registerFile: string, timing: LockTiming = TIMI
           return 'another writer';
         }
       };
-      const take = (): boolean => {
+      const begin = (): boolean => {
         try {
           db.exec('BEGIN IMMEDIATE');
         } catch (error) {
@@ -65,30 +90,23 @@ export function fileRegisterLock(registerFile: string, timing: LockTiming = TIMI
         const row = db.prepare('SELECT token FROM holder').get() as { token: string } | undefined;
         return row?.token === token;
       };
-      const started = Date.now();
-      let reported: number | undefined;
-      try {
-        for (;;) {
-          if (take()) {
-            if (describedAsUs()) break;
-            // Commit who holds it, then take it again at once; another writer that gets in between holds it instead.
-            db.prepare('DELETE FROM holder').run();
-            db.prepare('INSERT INTO holder (token, description) VALUES (?, ?)').run(token, description);
-            db.exec('COMMIT');
-            continue;
-          }
-          const now = Date.now();
-          if (reported === undefined || now - reported >= timing.reportEveryMs) {
-            reported = now;
-            waiting(holder(), now - started);
-          }
-          await sleep(timing.pollMs);
+      const take = async (): Promise<boolean> => {
+        while (begin()) {
+          if (describedAsUs()) return true;
+          // Commit who holds it, then take it again at once; another writer that gets in between holds it instead.
+          db.prepare('DELETE FROM holder').run();
+          db.prepare('INSERT INTO holder (token, description) VALUES (?, ?)').run(token, description);
+          db.exec('COMMIT');
         }
+        return false;
+      };
+      try {
+        await waitToTake(take, async () => holder(), waiting, timing);
       } catch (error) {
         db.close();
         throw new Error(`${lockFile} cannot serve as the register's lock: ${(error as Error).message}`);
       }
-      return () => {
+      return async () => {
         if (!db.open) return;
         db.exec('ROLLBACK');
         db.close();

@@ -1,66 +1,81 @@
-import { ConfigError } from '../config';
+import { ConfigError, REGISTER_DB_DEFAULT } from '../config';
 import type { CompanyRegistryProvider, TrademarkProvider } from '../providers/providers';
-import { nameWidthMeta } from './companySource';
+import { recordAddress, type SimilarMark } from '../../catalogue/protocol';
+import { closeProbe, rankClose } from './closeMarks';
 import { companyKey, markKey, nameWithin } from './normalise';
-import { openForLookUp, readMeta, type Db } from './registerDb';
+import { statusMeaning } from './statusCodes';
+import type { StoreLog } from './postgresStore';
+import type { RegisterReader, RegisterSummary } from './store';
+import { openRegisterReader, placeName, registerPlace, type RegisterPlace } from './stores';
 
-export interface RegisterSummary {
-  trademarks: { liveMarks: number; newestRecord: string | null } | null;
-  companies: { state: string; names: number; importedAt: string; source: string }[];
-}
+export type { RegisterSummary } from './store';
 
-/** The service's read side of the register file. */
+/** The service's read side of the registers, whichever store keeps them. */
 export interface Registers {
   /** Live marks whose normalised word mark equals the term's; undefined when the register holds no marks or the term folds to nothing. */
-  countLiveMarks(term: string): number | undefined;
+  countLiveMarks(term: string): Promise<number | undefined>;
   /**
    * Whether a name is held in the state; undefined when the register has no names for the state. Where
    * the state's source cuts names at a width, a longer name is held when its first characters are.
    */
-  isHeld(name: string, stateAbbreviation: string): boolean | undefined;
-  summary(): RegisterSummary;
-  close(): void;
+  isHeld(name: string, stateAbbreviation: string): Promise<boolean | undefined>;
+  /** Up to ten live marks that come close to the term, best first; undefined when the register holds no marks or the term folds to nothing. */
+  similarMarks(term: string): Promise<SimilarMark[] | undefined>;
+  summary(): Promise<RegisterSummary>;
+  close(): Promise<void>;
 }
 
-/** The register file REGISTER_DB names, or undefined when there is none; a file that is no register stops the start. */
-export function openRegisters(file: string): Registers | undefined {
-  let db: Db | undefined;
-  try {
-    db = openForLookUp(file);
-  } catch (error) {
-    throw new ConfigError(`REGISTER_DB ${file} cannot be read as a register: ${(error as Error).message}`);
-  }
-  return db ? registersOver(db) : undefined;
-}
-
-export function registersOver(db: Db): Registers {
-  const anyMark = db.prepare('SELECT 1 FROM marks LIMIT 1').pluck();
-  const countMarks = db.prepare('SELECT count(*) FROM marks WHERE live = 1 AND mark_key = ?').pluck();
-  const stateHasData = db.prepare('SELECT 1 FROM company_states WHERE state = ?').pluck();
-  const held = db.prepare('SELECT 1 FROM companies WHERE state = ? AND name_key = ? LIMIT 1').pluck();
-  const nameWidth = db.prepare('SELECT value FROM meta WHERE key = ?').pluck();
-  const states = db.prepare('SELECT state, names, imported_at AS importedAt, source FROM company_states ORDER BY state');
+export function registersOver(reader: RegisterReader): Registers {
   return {
-    countLiveMarks(term) {
+    async countLiveMarks(term) {
       const key = markKey(term);
-      if (!key || anyMark.get() === undefined) return undefined;
-      return countMarks.get(key) as number;
+      return key ? reader.countLiveMarks(key) : undefined;
     },
-    isHeld(name, state) {
-      const width = nameWidth.get(nameWidthMeta(state)) as string | undefined;
-      const key = companyKey(nameWithin(name, width === undefined ? undefined : Number(width)));
-      if (!key || stateHasData.get(state) === undefined) return undefined;
-      return held.get(state, key) !== undefined;
+    async isHeld(name, state) {
+      const key = companyKey(nameWithin(name, await reader.companyNameWidth(state)));
+      return key ? reader.isHeld(state, key) : undefined;
     },
-    summary() {
-      const hasMarks = anyMark.get() !== undefined;
-      return {
-        trademarks: hasMarks ? { liveMarks: Number(readMeta(db, 'live_marks') ?? 0), newestRecord: readMeta(db, 'newest_record') ?? null } : null,
-        companies: states.all() as RegisterSummary['companies'],
-      };
+    async similarMarks(term) {
+      const probe = closeProbe(term);
+      const candidates = probe && (await reader.closeCandidates(probe));
+      if (!probe || !candidates) return undefined;
+      return rankClose(probe, candidates).map((mark) => ({
+        serial: mark.serial,
+        wordMark: mark.wordMark ?? mark.markKey,
+        statusCode: mark.statusCode,
+        status: statusMeaning(mark.statusCode),
+        filingDate: mark.filingDate,
+        recordUrl: recordAddress(mark.serial),
+      }));
     },
-    close: () => db.close(),
+    summary: () => reader.summary(),
+    close: () => reader.close(),
   };
+}
+
+/**
+ * The registers the settings name (REGISTER_URL's database, or REGISTER_DB's
+ * file when it is there), or undefined when there is no register file; a file
+ * or a database that is no register stops the start.
+ */
+export async function openRegisters(settings: { registerUrl?: string; registerDb: string }, log: StoreLog): Promise<Registers | undefined> {
+  const place = registerPlace(settings);
+  let reader: RegisterReader | undefined;
+  try {
+    reader = await openRegisterReader(place, log);
+  } catch (error) {
+    const setting = place.kind === 'sqlite' ? 'REGISTER_DB' : 'REGISTER_URL';
+    throw new ConfigError(`${setting} ${placeName(place)} cannot be read as a register: ${(error as Error).message}`);
+  }
+  return reader && registersOver(reader);
+}
+
+/** What the start says of where the registers are kept, when that is not the default file. */
+export function placeLines(settings: { registerUrl?: string; registerDb: string }): string[] {
+  const place: RegisterPlace = registerPlace(settings);
+  if (place.kind === 'sqlite') return [];
+  const overridden = settings.registerDb !== REGISTER_DB_DEFAULT ? `; REGISTER_URL wins over REGISTER_DB, so ${settings.registerDb} is not read` : '';
+  return [`registers: PostgreSQL at ${placeName(place)}${overridden}`];
 }
 
 /** The register where it holds marks; the configured provider (if any) otherwise. */
@@ -69,15 +84,27 @@ export function registerFirstTrademarks(registers: Registers | undefined, fallba
     async search(term, requester) {
       let count: number | undefined;
       try {
-        count = registers?.countLiveMarks(term);
+        count = await registers?.countLiveMarks(term);
       } catch {
-        // A register that cannot be read right now (a disk error, a damaged page) decides nothing: no
-        // answer, never an error page, whose JSON object the app would read as a registered mark.
+        // A register that cannot be read right now (a disk error, a damaged page, a database lost or
+        // slow) decides nothing: no answer, never an error page, whose JSON object the app would read
+        // as a registered mark.
         return { kind: 'unknown' };
       }
       // The provider's look-up waits its turn as the asking client's, not as one shared by every client.
       return count === undefined ? fallback.search(term, requester) : { kind: 'count', count };
     },
+  };
+}
+
+/** The marks that come close, from the register; no answer where it holds no marks or cannot be read (there is no provider for these). */
+export function registerSimilarMarks(registers: Registers | undefined): (term: string) => Promise<SimilarMark[] | undefined> {
+  return async (term) => {
+    try {
+      return await registers?.similarMarks(term);
+    } catch {
+      return undefined;
+    }
   };
 }
 
@@ -89,7 +116,7 @@ export function registerFirstCompanies(registers: Registers | undefined, fallbac
       if (!companyKey(name)) return { kind: 'unknown' };
       let held: boolean | undefined;
       try {
-        held = registers?.isHeld(name, state);
+        held = await registers?.isHeld(name, state);
       } catch {
         // As for marks: an unreadable register is no answer, not a name taken.
         return { kind: 'unknown' };

@@ -5,6 +5,7 @@ import { readPath } from '../net/jsonPath';
 import type { Verdict } from '../../catalogue/protocol';
 import type { VerdictCache } from '../cache/verdicts';
 import { DEFAULT_FOUND, DEFAULT_MISSING, DEFAULT_USERNAME, SUBDOMAIN_USERNAME, type Signal, type SiteRule } from './rules';
+import { doubtOfFetch, unobserved, type CheckEvents } from '../ops/events';
 import { withoutReport, type SiteHealth } from './health';
 import { WALL_READ_BYTES, wallOf } from './walls';
 
@@ -21,6 +22,7 @@ export interface SiteCheckerDeps {
   maxReadBytes: number;
   /** Which sites the self-test's report lets the service decide; without one, every rule but the unverified. */
   health?: SiteHealth;
+  events?: CheckEvents;
 }
 
 export interface ProbePlan {
@@ -169,7 +171,11 @@ function needsBody(rule: SiteRule): boolean {
   return [...(rule.missing ?? []), ...(rule.found ?? [])].some((signal) => 'body' in signal || 'json' in signal);
 }
 
-export function createSiteChecker({ outbound, cache, rules, timeoutMs, maxReadBytes, health = withoutReport }: SiteCheckerDeps): SiteChecker {
+export function createSiteChecker({ outbound, cache, rules, timeoutMs, maxReadBytes, health = withoutReport, events = unobserved }: SiteCheckerDeps): SiteChecker {
+  const retired = (site: Site): Verdict => {
+    events.doubted('site', site.name, 'retired_rule');
+    return 'unknown';
+  };
   return {
     async check(sites, link, requester) {
       for (const site of sites) {
@@ -183,7 +189,7 @@ export function createSiteChecker({ outbound, cache, rules, timeoutMs, maxReadBy
         if (site.closedIn !== undefined) return 'closed';
         const rule = rules[site.name] ?? {};
         // Asked before the cache, so a retired site's earlier verdicts are not served either.
-        if (!health.decides(site.name, rule)) return 'unknown';
+        if (!health.decides(site.name, rule)) return retired(site);
         const planned = probeAddress(site, term, rule);
         if (planned.kind === 'verdict') return planned.verdict;
         const verdict = await cache.get(
@@ -191,6 +197,7 @@ export function createSiteChecker({ outbound, cache, rules, timeoutMs, maxReadBy
           async (signal) => {
             const plan = planAt(site, planned.address, rule);
             if (plan === 'unknown') return plan;
+            const started = Date.now();
             const outcome = await outbound.fetch(plan.url, {
               allowHost: plan.allowHost,
               timeoutMs,
@@ -201,12 +208,25 @@ export function createSiteChecker({ outbound, cache, rules, timeoutMs, maxReadBy
               requester,
               signal,
             });
-            return judge(rule, outcome, plan.url);
+            const judged = judge(rule, outcome, plan.url);
+            events.probed(
+              {
+                kind: 'site',
+                target: site.name,
+                verdict: judged,
+                ...(judged === 'unknown' ? { doubt: wallOf(outcome) ? 'wall' : doubtOfFetch(outcome) } : {}),
+                via: 'page',
+                ...(outcome.kind === 'response' ? { status: outcome.status } : {}),
+                ms: Date.now() - started,
+              },
+              requester,
+            );
+            return judged;
           },
           requester?.signal,
         );
         // A report read while the probe ran retires its answer too.
-        return health.decides(site.name, rule) ? verdict : 'unknown';
+        return health.decides(site.name, rule) ? verdict : retired(site);
       }
       // The link does not have this site's address form: nothing of it is fetched.
       return 'unknown';

@@ -13,7 +13,9 @@ import { createNsLookup, noNsLookup, type NsLookup } from '../net/dnsNs';
 import type { HostMap } from '../net/hostMap';
 import { createLimiter } from '../net/limiter';
 import { createOutbound, type Outbound } from '../net/outbound';
+import { countingRefusals } from '../net/probeBudget';
 import { createWhoisClient } from '../net/whois';
+import { unobserved, type CheckEvents } from '../ops/events';
 import type { StatusSections } from '../ops/status';
 import {
   createHttpCompanyProvider,
@@ -23,7 +25,7 @@ import {
   type CompanyRegistryProvider,
   type TrademarkProvider,
 } from '../providers/providers';
-import { openRegisters, registerFirstCompanies, registerFirstTrademarks, type Registers } from '../registers/registers';
+import { openRegisters, registerFirstCompanies, registerFirstTrademarks, registerSimilarMarks, type Registers } from '../registers/registers';
 import type { ApiOptions } from '../routes';
 import { createSiteChecker } from '../sites/siteCheck';
 import type { SiteRule } from '../sites/rules';
@@ -42,12 +44,20 @@ export interface Swaps {
   /** Second sources, asked only where the registers hold no data. */
   trademarks?: TrademarkProvider;
   companies?: CompanyRegistryProvider;
-  /** The registers; by default the file REGISTER_DB names, when it is there. null: none. */
+  /** The registers; by default REGISTER_URL's database, or the file REGISTER_DB names when it is there. null: none. */
   registers?: Registers | null;
   /** Fetch the current RDAP bootstrap from IANA at start and then daily. */
   refreshBootstrap?: boolean;
   /** How often the site health file is looked at for a change; tests shorten it. */
   healthPollMs?: number;
+}
+
+/** What the app hands the checkers besides the settings: where they report, and when the drain stops them. */
+export interface CheckerHooks {
+  events?: CheckEvents;
+  stop?: AbortSignal;
+  /** Told of each probe the client's probe budget refuses. */
+  probeRefused?: () => void;
 }
 
 /** What the routes are given, and what the status reports of it. */
@@ -57,6 +67,8 @@ export interface Collaborators {
   registers: Registers | null;
   providers: StatusSections['providers'];
   health: WatchedHealth;
+  outboundLoad: () => StatusSections['outbound'];
+  bootstrap: RdapBootstrap;
 }
 
 export const USER_AGENT = 'Mozilla/5.0 (compatible; QuillavoNameCheck/1.0)';
@@ -80,15 +92,16 @@ export interface Lifetime {
 }
 
 /** Builds the checkers, registers and providers; what holds a socket, a timer or a file closes with the app. */
-export function wireCollaborators(app: FastifyInstance, config: Config, sharing: Sharing, swaps: Swaps): Collaborators {
-  const wired = wireChecking(config, sharing, swaps, { log: app.log, onClose: (close) => app.addHook('onClose', async () => close()) });
+export async function wireCollaborators(app: FastifyInstance, config: Config, sharing: Sharing, swaps: Swaps, hooks: CheckerHooks = {}): Promise<Collaborators> {
+  const wired = await wireChecking(config, sharing, swaps, { log: app.log, onClose: (close) => app.addHook('onClose', async () => close()) }, hooks);
   if (swaps.refreshBootstrap && config.rdapRefreshHours > 0) keepBootstrapFresh(app, wired.bootstrap, wired.outbound, config.rdapBootstrapUrl, config.rdapRefreshHours);
   return wired;
 }
 
 /** The same parts outside any server: the command line checks in its own process with them. */
-export function wireChecking(config: Config, sharing: Sharing, swaps: Swaps, lifetime: Lifetime): Collaborators & { outbound: Outbound; bootstrap: RdapBootstrap } {
+export async function wireChecking(config: Config, sharing: Sharing, swaps: Swaps, lifetime: Lifetime, hooks: CheckerHooks = {}): Promise<Collaborators & { outbound: Outbound }> {
   const { cache } = sharing;
+  const events = hooks.events ?? unobserved;
   const limiter = createLimiter(config.maxConcurrentProbes, config.maxProbesPerHost, sharing.hostBudget);
   // One look-up cache for web probes and WHOIS alike.
   const resolve = cachingResolve(swaps.resolve ?? systemResolve);
@@ -99,7 +112,7 @@ export function wireChecking(config: Config, sharing: Sharing, swaps: Swaps, lif
 
   let registers = swaps.registers;
   if (registers === undefined) {
-    registers = openRegisters(config.registerDb) ?? null;
+    registers = (await openRegisters(config, { info: (line) => lifetime.log.info({}, line), warn: (line) => lifetime.log.warn({}, line) })) ?? null;
     const opened = registers;
     if (opened) lifetime.onClose(() => opened.close());
   }
@@ -114,7 +127,7 @@ export function wireChecking(config: Config, sharing: Sharing, swaps: Swaps, lif
     batch: {
       findSites: siteFinder(sites),
       isExtensionKey: (name: string) => findExtensionByKey(name) !== undefined,
-      sites: createSiteChecker({ outbound, cache, rules, timeoutMs: config.probeTimeoutMs, maxReadBytes: config.maxReadBytes, health }),
+      sites: createSiteChecker({ outbound, cache, rules, timeoutMs: config.probeTimeoutMs, maxReadBytes: config.maxReadBytes, health, events }),
       domains: createDomainChecker({
         outbound,
         whois: createWhoisClient({ limiter, timeoutMs: config.probeTimeoutMs, maxBytes: 64 * 1024, resolve, hostMap: swaps.hostMap }),
@@ -123,10 +136,13 @@ export function wireChecking(config: Config, sharing: Sharing, swaps: Swaps, lif
         cache,
         timeoutMs: config.probeTimeoutMs,
         maxReadBytes: config.maxReadBytes,
+        events,
       }),
       deadlineMs: config.batchDeadlineMs,
+      events,
+      ...(hooks.stop ? { stop: hooks.stop } : {}),
     },
-    probeBudget: sharing.probeBudget,
+    probeBudget: hooks.probeRefused ? countingRefusals(sharing.probeBudget, hooks.probeRefused) : sharing.probeBudget,
     sites,
     trademarks: registerFirstTrademarks(
       registers ?? undefined,
@@ -137,6 +153,7 @@ export function wireChecking(config: Config, sharing: Sharing, swaps: Swaps, lif
       registers ?? undefined,
       swaps.companies ?? (config.company.url ? createHttpCompanyProvider({ ...providerLookup, settings: config.company }) : unconfiguredCompanies),
     ),
+    similarMarks: registerSimilarMarks(registers ?? undefined),
   };
   return {
     api,
@@ -149,5 +166,6 @@ export function wireChecking(config: Config, sharing: Sharing, swaps: Swaps, lif
       company: swaps.companies !== undefined || config.company.url !== undefined,
     },
     health,
+    outboundLoad: () => limiter.load(),
   };
 }

@@ -86,16 +86,29 @@ describe('the OpenAPI document', () => {
   it('names every route of the service, and each is there', () => {
     const openapiPath = (route: string) => route.replace(/:(\w+)/g, '{$1}');
     const routes = [
-      ...Object.values(ENDPOINTS).map(({ path: route }) => `post ${route}`),
+      ...Object.entries(ENDPOINTS).map(([endpoint, { path: route }]) => `${endpoint === 'similarMarks' ? 'get' : 'post'} ${route}`),
       `get ${openapiPath(NAME_API.name.path)}`,
       `post ${NAME_API.names.path}`,
       'get /status',
+      'get /healthz',
+      'get /readyz',
     ];
     const documented = Object.entries(document.paths as Json).flatMap(([route, item]) => Object.keys(item as Json).map((method) => `${method} ${route}`));
     expect(documented.sort()).toEqual(routes.sort());
     for (const route of routes) {
       const [method, url] = route.split(' ') as [string, string];
       expect(app.hasRoute({ method: method.toUpperCase() as 'GET', url: url.replace(/\{(\w+)\}/g, ':$1') })).toBe(true);
+    }
+  });
+
+  it('documents GET /metrics where METRICS_TOKEN serves it', async () => {
+    const served = await buildApp({ config: testConfig({ METRICS_TOKEN: 'a-metrics-token-of-some-length' }), sites: [], rules: {} });
+    try {
+      const withMetrics = (await served.inject({ url: API_DOCS.document })).json() as Json;
+      expect(problemsOf(withMetrics)).toEqual([]);
+      expect(Object.keys((withMetrics.paths as Json)['/metrics'] as Json)).toEqual(['get']);
+    } finally {
+      await served.close();
     }
   });
 
