@@ -255,12 +255,12 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
   // before the budget counts. The phone app sends no Origin, and is not affected.
   const allowedOrigins = new Set(config.corsOrigins.map(originOf));
   const isOwn = ownOrigin(config.publicOrigins);
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (origin === undefined) return;
+    if (origin === undefined) return done();
     const asked = originOf(origin);
-    if (asked !== undefined && (isOwn(asked, request) || allowedOrigins.has(asked))) return;
-    return reply.code(403).send(refusal('requests from this origin are not accepted'));
+    if (asked !== undefined && (isOwn(asked, request) || allowedOrigins.has(asked))) return done();
+    reply.code(403).send(refusal('requests from this origin are not accepted'));
   });
   // One budget per client over all the routes, so a full search costs what its calls cost (README, Security).
   app.addHook('onRequest', app.rateLimit());
