@@ -18,6 +18,14 @@ describe('the memo of whole batch answers', () => {
     expect(memo.get('a body longer than the whole memo')).toBeUndefined();
   });
 
+  it('never hands one body the answer of another that shares its length and its ends', () => {
+    const memo = createAnswerMemo({ ttlMs: 1_000, maxChars: 100_000, now: () => 0 });
+    const ends = (middle: string) => `data=[${'a'.repeat(300)}${middle}${'z'.repeat(300)}]`;
+    memo.set(ends('first'), '[1]');
+    memo.set(ends('other'), '[2]');
+    expect([memo.get(ends('first')), memo.get(ends('other')), memo.get(ends('third'))]).toEqual(['[1]', '[2]', undefined]);
+  });
+
   describe('on the batch route', () => {
     const sites = [site('Free', 'https://free.example/u/'), site('Flaky', 'https://flaky.example/u/')];
     const fixture = { 'free.example': () => ({ status: 404 }), 'flaky.example': () => ({ status: 503 }) };
