@@ -1,7 +1,8 @@
 /**
  * What the person sees: the web build in headless Chromium, served by the
- * real service (a cold one each round) on a loopback internet whose every
- * site and registry answers after 100 ms.
+ * real service (a cold one each round) behind a TLS edge speaking HTTP/2 to
+ * the browser, as a deployment serves browsers (bench/tlsEdge.ts), on a
+ * loopback internet whose every site and registry answers after 100 ms.
  *
  * - Brand Search: from the tap on the search button to the last of the 382
  *   tiles showing its verdict, with every category started as a person's taps
@@ -34,6 +35,7 @@ import { createRdapBootstrap } from '../service/domains/rdapBootstrap';
 import { fakeResolveNothing } from '../service/fixtures/offline';
 import { benchRdapHost, catalogueHostMap, domainHostMap, startFixtureProcess } from './fixtureProcess';
 import { median, report, since } from './report';
+import { startTlsEdge } from './tlsEdge';
 import { MANY_USERS_ONE_ADDRESS } from './siteService';
 
 const SITE_MS = 100;
@@ -149,6 +151,8 @@ async function main() {
     WEB_DIST_DIR: build,
     PUBLIC_DIR: path.join(ROOT, 'service', 'public'),
     SITE_HEALTH_FILE: '/nonexistent/site-health.json',
+    // The edge is the one proxy before the service: its forwarded address and scheme are the browser's.
+    TRUST_PROXY: '1',
     ...MANY_USERS_ONE_ADDRESS,
   });
   const startService = async () => {
@@ -202,17 +206,19 @@ async function main() {
   const regionBound: number[] = [];
   const probes: number[] = [];
   let browser: Browser | undefined;
+  const edge = await startTlsEdge();
   try {
     browser = await launchChromium();
     // The first round warms the code paths and the browser's disk reads: not counted.
     for (let round = 0; round <= ROUNDS; round++) {
       const service = await startService();
-      const context = await browser.newContext({ viewport: PHONE });
+      edge.forwardTo(service.address);
+      const context = await browser.newContext({ viewport: PHONE, ignoreHTTPSErrors: true });
       try {
         const page = await context.newPage();
         await page.addInitScript(WATCH_TILES);
-        const brandSeen = await searchInPage(page, service.address, brandSearch);
-        const domainMs = (await searchInPage(page, service.address, domainSearch)).lastMs;
+        const brandSeen = await searchInPage(page, edge.origin, brandSearch);
+        const domainMs = (await searchInPage(page, edge.origin, domainSearch)).lastMs;
         const bound = await brandChainAlone(service.address);
         const region = await regionChainAlone(service.address);
         const single = await oneProbe();
@@ -229,7 +235,7 @@ async function main() {
     }
   } finally {
     await browser?.close();
-    await Promise.all([client.close(), probe.close()]);
+    await Promise.all([client.close(), probe.close(), edge.close()]);
     await fixture.close();
     rmSync(build, { recursive: true, force: true });
   }
