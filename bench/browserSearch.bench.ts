@@ -45,6 +45,8 @@ const ROUNDS = 5;
 
 /** Runs in the page before the app: notes the tap once armed, and the moments the tiles' verdicts reach their counts. */
 const WATCH_TILES = `
+  // Every logo is a resource of its own: the batches' timings must not fall out of a full buffer.
+  performance.setResourceTimingBufferSize(10000);
   window.__search = { armed: false, tapAt: undefined, firstAt: undefined, lastAt: undefined, total: 0 };
   const VERDICT = /, (Available|Not Available|Unknown|Closed)$/;
   const DECIDED = /, (Available|Not Available)$/;
@@ -67,6 +69,9 @@ const WATCH_TILES = `
 interface Seen {
   firstMs: number;
   lastMs: number;
+  /** When the first batch was sent and when its answer had arrived, from the tap. */
+  sentMs: number;
+  answeredMs: number;
 }
 
 interface Journey {
@@ -93,7 +98,16 @@ async function searchInPage(page: Page, base: string, journey: Journey): Promise
     throw new Error(`${journey.path}: the tiles did not all answer (${search})`, { cause: error });
   }
   const seen = await page.evaluate(() => (globalThis as unknown as { __search: { tapAt: number; firstAt: number; lastAt: number } }).__search);
-  return { firstMs: seen.firstAt - seen.tapAt, lastMs: seen.lastAt - seen.tapAt };
+  const batches = await page.evaluate(
+    (path) =>
+      (globalThis as unknown as { performance: { getEntriesByType(type: string): { name: string; startTime: number; responseEnd: number }[] } }).performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith(path))
+        .map((entry) => [entry.startTime, entry.responseEnd]),
+    ENDPOINTS.availability.path,
+  );
+  const firstBatch = batches.find(([start]) => start! >= seen.tapAt) ?? [NaN, NaN];
+  return { firstMs: seen.firstAt - seen.tapAt, lastMs: seen.lastAt - seen.tapAt, sentMs: firstBatch[0]! - seen.tapAt, answeredMs: firstBatch[1]! - seen.tapAt };
 }
 
 /** Brand Search: the search starts Blogging, then each other category's button, top to bottom, as soon as the screen takes the tap. */
@@ -255,7 +269,9 @@ async function main() {
     figure: 'Browser Brand Search, first answered tile (/ one probe)',
     ratio: first / median(probes),
     target: '<= 2',
-    detail: `first tile ${ms(first)}, one probe ${ms(median(probes))}; medians of ${ROUNDS}`,
+    detail:
+      `first tile ${ms(first)} (first batch sent after ${ms(median(brand.map((seen) => seen.sentMs)))}, its answer in by ${ms(median(brand.map((seen) => seen.answeredMs)))}), ` +
+      `one probe ${ms(median(probes))}; medians of ${ROUNDS}`,
   });
   report({
     figure: 'Browser Domain Search, tap to last tile (/ region chain bound)',
