@@ -11,7 +11,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DrawerMenu } from './DrawerMenu';
-import { routeTable } from './routeTable';
+import { preloadSearchScreens, routeTable } from './routeTable';
 import { Drawer, drawerScreens } from '../core/drawer';
 import { BACK_BEHAVIOR, linking } from '../core/linking';
 import { ToastHost } from '../core/toast';
@@ -41,7 +41,8 @@ export function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          <NavigationContainer linking={linking}>
+          {/* The navigator is ready once its first screen is drawn; the search screens' code comes after. */}
+          <NavigationContainer linking={linking} onReady={() => setTimeout(preloadSearchScreens, 0)}>
             <Drawer.Navigator
               backBehavior={BACK_BEHAVIOR}
               drawerContent={(props) => <DrawerMenu {...props} />}

@@ -1,37 +1,54 @@
-import { BrandSearchScreen } from '../screens/brand/BrandSearchScreen';
-import { CommingSoonScreen } from '../screens/company/CommingSoonScreen';
-import { LLCsearchScreen } from '../screens/company/LLCsearchScreen';
-import { SavedNamesScreen } from '../screens/saved/SavedNamesScreen';
-import { DomainScreen } from '../screens/domain/DomainScreen';
-import { MostPopularScreen } from '../screens/domain/MostPopularScreen';
-import { BusinessCreationScreen } from '../screens/packages/BusinessCreationScreen';
-import { PSMScreen } from '../screens/packages/PSMScreen';
-import { SMPScreen } from '../screens/packages/SMPScreen';
-import { AboutScreen } from '../screens/storefront/AboutScreen';
 import { HomeScreen } from '../screens/storefront/HomeScreen';
-import { MobileAppPageScreen } from '../screens/storefront/MobileAppPageScreen';
-import { ResellerScreen } from '../screens/storefront/ResellerScreen';
-import { TradeMarkScreen } from '../screens/trademark/TradeMarkScreen';
-import { PaypalScreen } from '../screens/web/PaypalScreen';
-import { WebScreen } from '../screens/web/WebScreen';
-import type { ScreenTable } from '../core/routes';
+import type { RouteName, ScreenTable } from '../core/routes';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
+
+// Only the first screen is in the bundle that opens the app; the others come in three chunks. Code
+// that two chunks share is loaded at start, so screens that share much share a chunk.
+const searchScreens = () => import('./searchScreens');
+const pageScreens = () => import('./pageScreens');
+
+const lazyScreens: { readonly [R in Exclude<RouteName, 'Home'>]: LazyScreen<R> } = {
+  Reseller: lazyScreen(() => pageScreens().then((m) => m.ResellerScreen)),
+  About: lazyScreen(() => pageScreens().then((m) => m.AboutScreen)),
+  Web: lazyScreen(() => searchScreens().then((m) => m.WebScreen)),
+  PSM: lazyScreen(() => pageScreens().then((m) => m.PSMScreen)),
+  SMP: lazyScreen(() => pageScreens().then((m) => m.SMPScreen)),
+  BusinessCreation: lazyScreen(() => pageScreens().then((m) => m.BusinessCreationScreen)),
+  BrandSearch: lazyScreen(() => searchScreens().then((m) => m.BrandSearchScreen)),
+  Domain: lazyScreen(() => searchScreens().then((m) => m.DomainScreen)),
+  TradeMark: lazyScreen(() => searchScreens().then((m) => m.TradeMarkScreen)),
+  MobileAppPage: lazyScreen(() => pageScreens().then((m) => m.MobileAppPageScreen)),
+  MostPopular: lazyScreen(() => searchScreens().then((m) => m.MostPopularScreen)),
+  Paypal: lazyScreen(() => import('../screens/web/PaypalScreen').then((m) => m.PaypalScreen)),
+  CommingSoon: lazyScreen(() => searchScreens().then((m) => m.CommingSoonScreen)),
+  LLCsearch: lazyScreen(() => searchScreens().then((m) => m.LLCsearchScreen)),
+  SavedNames: lazyScreen(() => searchScreens().then((m) => m.SavedNamesScreen)),
+};
 
 /** The screen of every route; the drawer registers them in the order of `ROUTE_NAMES`. */
 export const routeTable: ScreenTable = {
   Home: HomeScreen,
-  Reseller: ResellerScreen,
-  About: AboutScreen,
-  Web: WebScreen,
-  PSM: PSMScreen,
-  SMP: SMPScreen,
-  BusinessCreation: BusinessCreationScreen,
-  BrandSearch: BrandSearchScreen,
-  Domain: DomainScreen,
-  TradeMark: TradeMarkScreen,
-  MobileAppPage: MobileAppPageScreen,
-  MostPopular: MostPopularScreen,
-  Paypal: PaypalScreen,
-  CommingSoon: CommingSoonScreen,
-  LLCsearch: LLCsearchScreen,
-  SavedNames: SavedNamesScreen,
+  Reseller: lazyScreens.Reseller.Screen,
+  About: lazyScreens.About.Screen,
+  Web: lazyScreens.Web.Screen,
+  PSM: lazyScreens.PSM.Screen,
+  SMP: lazyScreens.SMP.Screen,
+  BusinessCreation: lazyScreens.BusinessCreation.Screen,
+  BrandSearch: lazyScreens.BrandSearch.Screen,
+  Domain: lazyScreens.Domain.Screen,
+  TradeMark: lazyScreens.TradeMark.Screen,
+  MobileAppPage: lazyScreens.MobileAppPage.Screen,
+  MostPopular: lazyScreens.MostPopular.Screen,
+  Paypal: lazyScreens.Paypal.Screen,
+  CommingSoon: lazyScreens.CommingSoon.Screen,
+  LLCsearch: lazyScreens.LLCsearch.Screen,
+  SavedNames: lazyScreens.SavedNames.Screen,
 };
+
+/**
+ * Fetches the search journeys' chunk once the first screen is drawn, so that a search from Home does
+ * not wait for its screen's code; packages, checkout and the storefront's pages wait for first use.
+ */
+export function preloadSearchScreens() {
+  lazyScreens.BrandSearch.preload();
+}

@@ -4,7 +4,10 @@
  * the app's buttons start them, each chain posting its next batch when the
  * last one is answered. Nothing can beat the chain bound, the longest chain
  * run on its own; the figure is the full search on a cold service (no
- * connection, no cache) against that bound measured in the same run.
+ * connection, no cache) against that bound measured in the same run. A
+ * second figure: the same search repeated at once for a new name on the warm
+ * service (its connections open, both the client's and the sites'), against
+ * the cold one, as pairs interleaved round by round.
  */
 import { Agent, request } from 'undici';
 import { batchElements, batchesOf, siteCatalogue } from '../catalogue/siteCatalogue';
@@ -81,6 +84,12 @@ async function main() {
   await fixture.close();
 
   const bound = median(alone);
+  report({
+    figure: 'Full Brand Search, repeated warm (/ cold)',
+    ratio: median(warm.map((ms, round) => ms / cold[round]!)),
+    target: '<= 1.05',
+    detail: `pairs of a cold search and one repeated at once for a new name; cold ${median(cold).toFixed(0)} ms, repeated ${median(warm).toFixed(0)} ms; median of ${ROUNDS} pairs' ratios`,
+  });
   report({
     figure: 'Full Brand Search, cold (/ chain bound)',
     ratio: median(cold) / bound,

@@ -5,7 +5,7 @@
  * load generator does not share the servers' event loop) in the same run.
  * Every request carries the same batch, as when many people look up one name
  * at once: the service answers it from its memo of whole answers, after its
- * rate limit and origin checks. Target: at least half the bare route's rate.
+ * rate limit and origin checks. Target: at least 0.8 of the bare route's rate.
  */
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
@@ -53,7 +53,7 @@ async function main() {
   report({
     figure: `Cached batch of ${SITES} (req/s / bare route)`,
     ratio: median(cached) / median(constant),
-    target: '>= 0.5',
+    target: '>= 0.8',
     detail: `cached ${median(cached).toFixed(0)} req/s, bare ${median(constant).toFixed(0)} req/s; 50 connections, ${SECONDS} s, medians of ${ROUNDS}`,
   });
 }

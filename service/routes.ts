@@ -255,12 +255,12 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
   // before the budget counts. The phone app sends no Origin, and is not affected.
   const allowedOrigins = new Set(config.corsOrigins.map(originOf));
   const isOwn = ownOrigin(config.publicOrigins);
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (origin === undefined) return;
+    if (origin === undefined) return done();
     const asked = originOf(origin);
-    if (asked !== undefined && (isOwn(asked, request) || allowedOrigins.has(asked))) return;
-    return reply.code(403).send(refusal('requests from this origin are not accepted'));
+    if (asked !== undefined && (isOwn(asked, request) || allowedOrigins.has(asked))) return done();
+    reply.code(403).send(refusal('requests from this origin are not accepted'));
   });
   // One budget per client over all the routes, so a full search costs what its calls cost (README, Security).
   app.addHook('onRequest', app.rateLimit());
@@ -287,8 +287,9 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     },
   });
 
-  // Never kept longer than the verdicts it is made of may be.
-  const memo = createAnswerMemo({ ttlMs: Math.min(MEMO_TTL_MS, config.freeTtlMs, config.takenTtlMs), maxChars: MEMO_CHARS });
+  // Never kept longer than the verdicts it is made of may be; with the verdict cache off (no entries), not at all.
+  const memoTtlMs = config.cacheMaxEntries === 0 ? 0 : Math.min(MEMO_TTL_MS, config.freeTtlMs, config.takenTtlMs);
+  const memo = createAnswerMemo({ ttlMs: memoTtlMs, maxChars: MEMO_CHARS });
   const bodies = new WeakMap<FastifyRequest, string>();
   // A remembered answer goes out as the JSON text it was kept as.
   app.post<{ Body: FormOf<'availability'>; Reply: AvailabilityAnswer | string | Refusal }>(

@@ -19,6 +19,19 @@ const TERM = 'zorblat';
 
 const idle = (page: Page) => page.getByRole('progressbar', { name: 'Loading', exact: true }).waitFor({ state: 'detached' });
 const visibleBox = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+/** The visible box's text once the screen has taken its address's term: a screen's code comes on its first opening, and its box with it. */
+async function boxText(page: Page, placeholder: string, term: string): Promise<string> {
+  // Plain calls only: the function runs in the page, without the helpers a transpiled destructuring would need.
+  await page
+    .waitForFunction(
+      (wanted: { placeholder: string; term: string }) =>
+        Array.from(document.querySelectorAll('input')).some((input) => input.placeholder === wanted.placeholder && input.value === wanted.term),
+      { placeholder, term },
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
+  return visibleBox(page, placeholder).inputValue();
+}
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 const section = (page: Page, category: Category) =>
@@ -47,7 +60,7 @@ const today = () => {
 test(`opening /brand/${TERM} directly shows Brand Search with the term and the Blogging answers; a reload keeps it`, async () => {
   app = await openRealApp(`/brand/${TERM}`);
   const { page } = app;
-  expect(await visibleBox(page, 'Search for a new brand').inputValue()).toBe(TERM);
+  expect(await boxText(page, 'Search for a new brand', TERM)).toBe(TERM);
   await page.getByLabel('Typepad, Available', { exact: true }).waitFor();
   await idle(page);
   const verdicts = siteVerdicts('Blogging', TERM);
@@ -56,7 +69,7 @@ test(`opening /brand/${TERM} directly shows Brand Search with the term and the B
 
   await page.reload();
   expect(pathOf(page)).toBe(`/brand/${TERM}`);
-  expect(await visibleBox(page, 'Search for a new brand').inputValue()).toBe(TERM);
+  expect(await boxText(page, 'Search for a new brand', TERM)).toBe(TERM);
   await page.getByLabel('Typepad, Available', { exact: true }).waitFor();
   expect(app.consoleErrors).toEqual([]);
 });

@@ -55,9 +55,11 @@ export async function createSharing(options: SharingOptions): Promise<Sharing> {
   const { createSharedVerdictCache } = require('./sharedVerdicts') as typeof import('./sharedVerdicts');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const prefix = options.prefix ?? 'quillavo:';
+  const keep = options.cacheMaxEntries > 0;
   const link = createRedisLink({ url: options.redisUrl, log: options.log });
   const sharing: Sharing = {
-    cache: createSharedVerdictCache({ link, memory, takenTtlMs: options.takenTtlMs, freeTtlMs: options.freeTtlMs, prefix, counts }),
+    // No entries means no cache anywhere: Redis keeps nothing either, though instances still join their probes.
+    cache: createSharedVerdictCache({ link, memory, takenTtlMs: keep ? options.takenTtlMs : 0, freeTtlMs: keep ? options.freeTtlMs : 0, prefix, counts }),
     hostBudget: createSharedHostBudget(link, ownBudget, options.hostBudget, prefix),
     probeBudget: createSharedProbeBudget(link, ownProbeBudget, options.probeBudget, prefix),
     rateLimitStore: failoverRateLimitStore(link, `${prefix}rate:`),

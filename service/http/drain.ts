@@ -53,16 +53,19 @@ export function drainOnClose(app: FastifyInstance, { deadlineMs, graceMs, served
     });
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (!closing || servedWhileClosing.has(request.url.split('?')[0] ?? '')) return;
-    return reply.code(503).header('retry-after', '1').send({ error: 'this instance is shutting down' });
+  // Callback hooks: every request passes through them, and while open they have nothing to do.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!closing || servedWhileClosing.has(request.url.split('?')[0] ?? '')) return done();
+    reply.code(503).header('retry-after', '1').send({ error: 'this instance is shutting down' });
   });
   // The last answer on a connection says it is the last, so the client sends no other there. Fastify
   // marks every answer while closing as the last, which would drop the answers of requests queued behind it.
-  app.addHook('onSend', async (request, reply) => {
-    if (!closing) return;
-    if ((open.get(request.raw.socket) ?? 0) <= 1) reply.header('connection', 'close');
-    else reply.raw.removeHeader('connection');
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (closing) {
+      if ((open.get(request.raw.socket) ?? 0) <= 1) reply.header('connection', 'close');
+      else reply.raw.removeHeader('connection');
+    }
+    done(null, payload);
   });
 
   app.addHook('preClose', async () => {

@@ -25,7 +25,9 @@ export function requestIdFor(trustProxy: Config['trustProxy']): (request: Incomi
 
 /** Every answer carries its request's id, the refusals of the first hooks included. */
 export function answerWithRequestId(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook: what every request passes through costs no promise.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header(REQUEST_ID_HEADER, request.id);
+    done();
   });
 }

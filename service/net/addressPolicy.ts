@@ -30,6 +30,12 @@ export function bareHost(hostname: string): string {
   return hostname.startsWith('[') && hostname.endsWith(']') ? hostname.slice(1, -1) : hostname;
 }
 
+// Every form of address ipaddr reads (dotted, octal, hex, whole-number IPv4; IPv6 with or without
+// a zone) is written in these characters: a host name with any other is no address, and asking
+// ipaddr, which tries each form in turn, costs more than the rest of a probe's checks.
+const ADDRESS_CHARACTERS = /^[0-9a-fA-FxX.:]+$|%/;
+
 export function isIpLiteral(hostname: string): boolean {
-  return ipaddr.isValid(bareHost(hostname));
+  const host = bareHost(hostname);
+  return ADDRESS_CHARACTERS.test(host) && ipaddr.isValid(host);
 }

@@ -59,6 +59,19 @@ const BACKGROUND: Requester = { client: 'service', batch: 'background' };
  * could otherwise claim a share per address.
  */
 export function clientKey(address: string): string {
+  // Every request asks, and the same few addresses ask again and again: parsing one costs more than the rest of a cached answer's checks.
+  const known = clientKeys.get(address);
+  if (known !== undefined) return known;
+  const key = keyOf(address);
+  if (clientKeys.size >= MAX_KNOWN_ADDRESSES) clientKeys.clear();
+  clientKeys.set(address, key);
+  return key;
+}
+
+const MAX_KNOWN_ADDRESSES = 10_000;
+const clientKeys = new Map<string, string>();
+
+function keyOf(address: string): string {
   if (!ipaddr.isValid(address)) return address;
   const parsed = ipaddr.process(address);
   if (parsed.kind() === 'ipv4') return parsed.toString();

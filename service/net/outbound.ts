@@ -1,4 +1,4 @@
-import { Agent, request, type Dispatcher } from 'undici';
+import type { Agent, Dispatcher } from 'undici';
 import { findUnsafeAddress, guardedLookup, systemResolve, targetProblem, type Resolve } from './addressGuard';
 import { CorruptBodyError, readCappedBody } from './bodyReader';
 import { mappedOrigin, type HostMap } from './hostMap';
@@ -63,10 +63,23 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
   // names none keeps its idle sockets for 30 s. No site gets more sockets than
   // probes it may have running at once.
   const keepAlive = { keepAliveTimeout: 30_000, keepAliveMaxTimeout: 120_000, connections: maxPerHost };
-  const publicAgent = new Agent({ connect: { lookup: guardedLookup(resolve), timeout: 5_000 }, ...keepAlive });
-  const fixtureAgent = hostMap ? new Agent({ ...keepAlive, connections: undefined }) : undefined;
+  // The HTTP client is the largest part of what a start loads: it comes with the first probe, so
+  // the answers a start can give without one (closed sites, the state list, the probes) do not wait for it.
+  let agents: { undici: typeof import('undici'); publicAgent: Agent; fixtureAgent: Agent | undefined } | undefined;
+  const client = () => {
+    if (agents) return agents;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const undici = require('undici') as typeof import('undici');
+    agents = {
+      undici,
+      publicAgent: new undici.Agent({ connect: { lookup: guardedLookup(resolve), timeout: 5_000 }, ...keepAlive }),
+      fixtureAgent: hostMap ? new undici.Agent({ ...keepAlive, connections: undefined }) : undefined,
+    };
+    return agents;
+  };
 
   async function oneHop(url: URL, options: FetchOptions, signal: AbortSignal) {
+    const { undici, publicAgent, fixtureAgent } = client();
     let target = url.toString();
     let dispatcher: Dispatcher = publicAgent;
     const headers: Record<string, string> = {
@@ -83,7 +96,7 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
       dispatcher = fixtureAgent;
     }
     return limiter.run(options.limitKey ?? url.hostname, async () => {
-      const response = await request(target, {
+      const response = await undici.request(target, {
         method: options.method ?? 'GET',
         headers,
         body: options.body,
@@ -157,7 +170,7 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
       }
     },
     async close() {
-      await Promise.all([publicAgent.destroy(), fixtureAgent?.destroy()]);
+      await Promise.all([agents?.publicAgent.destroy(), agents?.fixtureAgent?.destroy()]);
     },
   };
 }

@@ -34,6 +34,8 @@ export function createMetrics(): ServiceMetrics {
   const seconds = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10, 15, 20, 30, 60];
 
   const requests = new Counter({ name: 'quillavo_http_requests_total', help: 'HTTP requests answered, by route pattern, method and status', labelNames: ['route', 'method', 'status'], registers });
+  // Route patterns, methods and statuses: a bounded set, whatever the clients send.
+  const answeredSeries = new Map<string, { count: { inc(): void }; time: { observe(value: number): void } }>();
   const latency = new Histogram({ name: 'quillavo_http_request_duration_seconds', help: 'Time to answer an HTTP request, by route pattern', labelNames: ['route'], buckets: seconds, registers });
   const probes = new Counter({
     name: 'quillavo_probes_total',
@@ -121,8 +123,15 @@ export function createMetrics(): ServiceMetrics {
     },
     refused: (limit) => refusals.inc({ limit }),
     answered(route, method, code, took) {
-      requests.inc({ route, method: METHODS.has(method) ? method : 'other', status: String(code) });
-      latency.observe({ route }, took);
+      // The labelled series, found once: labelling a series on every request costs more than counting.
+      const key = `${route} ${method} ${code}`;
+      let series = answeredSeries.get(key);
+      if (!series) {
+        series = { count: requests.labels({ route, method: METHODS.has(method) ? method : 'other', status: String(code) }), time: latency.labels({ route }) };
+        answeredSeries.set(key, series);
+      }
+      series.count.inc();
+      series.time.observe(took);
     },
     readFrom(report) {
       status = report;

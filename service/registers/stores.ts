@@ -1,9 +1,13 @@
 import { createHash } from 'node:crypto';
 import { openForLookUp, schemaVersionOf, SCHEMA_VERSION } from './registerDb';
-import { isOutOfReach, openPostgresWriter, maskedAddress, POSTGRES_SCHEMA_VERSION, postgresReader, readerPool, readerSchemaVersion, type StoreLog } from './postgresStore';
+import type { StoreLog } from './postgresStore';
 import { openSqliteWriter, sqliteReader } from './sqliteStore';
 import { deadStatusRanges, isLiveStatus, notMarkStatuses } from './statusCodes';
 import type { RegisterReader, RegisterWriter } from './store';
+
+// Loaded only for REGISTER_URL: the PostgreSQL client is a good part of a start that reads a file.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const postgres = () => require('./postgresStore') as typeof import('./postgresStore');
 
 /** Where the registers are kept: REGISTER_URL's PostgreSQL when it is set, REGISTER_DB's file otherwise. */
 export type RegisterPlace = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
@@ -14,7 +18,7 @@ export function registerPlace(settings: { registerUrl?: string; registerDb: stri
 
 /** The place as the operator's lines name it: the file, or the address with its password masked. */
 export function placeName(place: RegisterPlace): string {
-  return place.kind === 'sqlite' ? place.file : maskedAddress(place.url);
+  return place.kind === 'sqlite' ? place.file : postgres().maskedAddress(place.url);
 }
 
 type Waiting = (holder: string, waitedMs: number) => void;
@@ -25,7 +29,7 @@ type Waiting = (holder: string, waitedMs: number) => void;
  * table changed since the last writer.
  */
 export async function openRegisterWriter(place: RegisterPlace, writer: string, waiting?: Waiting): Promise<RegisterWriter> {
-  const opened = place.kind === 'sqlite' ? (await openSqliteWriter(place.file, writer, waiting)).writer : await openPostgresWriter(place.url, writer, waiting);
+  const opened = place.kind === 'sqlite' ? (await openSqliteWriter(place.file, writer, waiting)).writer : await postgres().openPostgresWriter(place.url, writer, waiting);
   try {
     await reviseLiveFlags(opened);
   } catch (error) {
@@ -71,6 +75,7 @@ export async function openRegisterReader(place: RegisterPlace, log: StoreLog): P
     const db = openForLookUp(place.file);
     return db && sqliteReader(db);
   }
+  const { isOutOfReach, POSTGRES_SCHEMA_VERSION, postgresReader, readerPool, readerSchemaVersion } = postgres();
   const link = readerPool(place.url, log);
   let version: number;
   try {

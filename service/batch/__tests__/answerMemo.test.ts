@@ -18,6 +18,14 @@ describe('the memo of whole batch answers', () => {
     expect(memo.get('a body longer than the whole memo')).toBeUndefined();
   });
 
+  it('never hands one body the answer of another that shares its length and its ends', () => {
+    const memo = createAnswerMemo({ ttlMs: 1_000, maxChars: 100_000, now: () => 0 });
+    const ends = (middle: string) => `data=[${'a'.repeat(300)}${middle}${'z'.repeat(300)}]`;
+    memo.set(ends('first'), '[1]');
+    memo.set(ends('other'), '[2]');
+    expect([memo.get(ends('first')), memo.get(ends('other')), memo.get(ends('third'))]).toEqual(['[1]', '[2]', undefined]);
+  });
+
   describe('on the batch route', () => {
     const sites = [site('Free', 'https://free.example/u/'), site('Flaky', 'https://flaky.example/u/')];
     const fixture = { 'free.example': () => ({ status: 404 }), 'flaky.example': () => ({ status: 503 }) };
@@ -48,6 +56,28 @@ describe('the memo of whole batch answers', () => {
         await post(svc, decided);
         await post(svc, decided);
         expect(svc.internet.hits).toHaveLength(2);
+      } finally {
+        await svc.close();
+      }
+    });
+
+    // One switch for every cache: the same body twice (the memo's case) and the same elements in
+    // another order (the verdict cache's) are each asked of the sites again.
+    it.each([
+      { name: 'no cache entries', env: { CACHE_MAX_ENTRIES: '0' } },
+      { name: 'both times at 0', env: { CACHE_FREE_TTL_S: '0', CACHE_TAKEN_TTL_S: '0' } },
+    ])('with $name, neither a free nor a taken verdict is kept in any cache', async ({ env }) => {
+      const taken = site('Taken', 'https://taken.example/u/');
+      const svc = await startService({ ...fixture, 'taken.example': () => ({ status: 200 }) }, { sites: [...sites, taken], env });
+      try {
+        const both = [
+          { link: 'https://free.example/u/nobody', name: 'Free' },
+          { link: 'https://taken.example/u/nobody', name: 'Taken' },
+        ];
+        const answers = [];
+        for (const elements of [both, both, [...both].reverse()]) answers.push((await post(svc, elements)).body);
+        expect(answers).toEqual(['[{"free":"true"},{"taken":"false"}]', '[{"free":"true"},{"taken":"false"}]', '[{"taken":"false"},{"free":"true"}]']);
+        expect(['free.example', 'taken.example'].map((host) => svc.internet.hits.filter((hit) => hit.startsWith(host)).length)).toEqual([3, 3]);
       } finally {
         await svc.close();
       }
