@@ -203,18 +203,20 @@ export function closeCandidatesQuery(probe: CloseProbe): { text: string; values:
   // edits allowed, the same sound, or one inside the other; sending the rest costs more than finding it.
   // Every candidate of a piece is within two characters of the term's length, so never past the 255
   // characters that levenshtein_less_equal takes.
-  let judge: { edits: string; sounds: string } | undefined;
+  // Each value is sent once, and only when a branch asks for it: a statement takes no value it does not use.
+  let soundsValue: string | undefined;
+  let editsValue: string | undefined;
+  const soundsParam = () => (soundsValue ??= value(probe.sounds));
   const judged = (branch: string) => {
-    // Its values are sent only when a piece asks for them: a statement takes no value it does not use.
-    judge ??= { edits: value(editsAllowed([...probe.key].length)), sounds: value(probe.sounds) };
-    const { edits, sounds } = judge;
+    const edits = (editsValue ??= value(editsAllowed([...probe.key].length)));
+    const sounds = soundsParam();
     return `SELECT * FROM (${branch}) AS piece WHERE levenshtein_less_equal(piece."markKey", ${key}::text, ${edits}::int) <= ${edits}::int
       OR piece."soundKey" = ANY (${sounds}::text[]) OR strpos(piece."markKey", ${key}::text) > 0 OR strpos(${key}::text, piece."markKey") > 0`;
   };
   // Of the marks inside a long term, the longest come closest. char_length, not length: the length must
   // not lead the planner to the halves' index, which reads every mark of a length.
   if (probe.inside.length > 0) branches.push(`${CANDIDATE} WHERE live AND mark_key = ANY (${value(probe.inside)}::text[]) ORDER BY char_length(mark_key) DESC LIMIT ${INSIDE_MARKS}`);
-  if (probe.sounds.length > 0) branches.push(`${CANDIDATE} WHERE live AND sound_key = ANY (${value(probe.sounds)}::text[]) LIMIT ${CANDIDATES_PER_PART}`);
+  if (probe.sounds.length > 0) branches.push(`${CANDIDATE} WHERE live AND sound_key = ANY (${soundsParam()}::text[]) LIMIT ${CANDIDATES_PER_PART}`);
   for (const { length, half, texts } of probe.halves) {
     branches.push(judged(`${CANDIDATE} WHERE live AND length(mark_key) = ${value(length)}::int AND ${HALVES[half]} = ANY (${value(texts)}::text[]) LIMIT ${CANDIDATES_PER_PART}`));
   }
