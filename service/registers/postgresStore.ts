@@ -338,6 +338,7 @@ function postgresTransaction(client: pg.Client): RegisterTransaction {
       ]);
       return row?.stored ?? 0;
     },
+    async buildMarkIndexesAtCommit() {},
     async countLiveMarks() {
       const [row] = await rows<{ n: number }>('SELECT count(*)::int AS n FROM marks WHERE live');
       return row?.n ?? 0;
