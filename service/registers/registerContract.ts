@@ -8,11 +8,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { XML_LIMITS, type XmlLimits } from './caseFiles';
+import { storedSound } from './closeMarks';
 import { builtInSource, builtInStates } from './companySource';
 import type { CsvLimits } from './companyRecords';
 import { STATE_FIXTURES } from './fixtureRegisters';
 import { importCompanies } from './importCompanies';
 import { importTrademarks } from './importTrademarks';
+import type { SimilarMark } from '../../catalogue/protocol';
 import { registerFirstCompanies, registerFirstTrademarks, type Registers } from './registers';
 import { WRITE_BATCH, type RegisterWriter } from './store';
 import { fixture, writeZip } from './testing';
@@ -367,7 +369,8 @@ export function describeRegisterContract(store: string, open: () => Promise<Stor
 
       // Terms that reach every index: the same key, one and two edits, the sound, inside and holding.
       const CLOSE_TERMS = ['zentropix', 'Zentropyx', 'zentropimelia', 'zentropixel', 'tropix', 'acmo', 'acme', 'zen', 'sparkle pop', 'blorbo', 'qwxqwxqwx'];
-      const closeAnswers = async (registers: Registers) => Object.fromEntries(await Promise.all(CLOSE_TERMS.map(async (term) => [term, await registers.similarMarks(term)])));
+      const closeAnswers = async (registers: Registers): Promise<Record<string, SimilarMark[] | undefined>> =>
+        Object.fromEntries(await Promise.all(CLOSE_TERMS.map(async (term) => [term, await registers.similarMarks(term)])));
       /** The writer, noting each transaction in which the indexes of marks that come close are built at commit. */
       const noting = (writer: RegisterWriter, built: number[]): RegisterWriter => ({
         where: writer.where,
@@ -406,6 +409,18 @@ export function describeRegisterContract(store: string, open: () => Promise<Stor
         } finally {
           await other.close();
         }
+      });
+
+      it('answers from the register as it was while a large file goes in, and with its marks once it is in', async () => {
+        await importTrademarks(s.writer, [DAY_1, CLOSE]);
+        const answers = await closeAnswers(s.registers);
+        const tx = await s.writer.begin();
+        await tx.buildMarkIndexesAtCommit();
+        await tx.storeMarks([{ serial: '90000591', wordMark: 'ZENTROPIXA', markKey: 'zentropixa', soundKey: storedSound('zentropixa'), statusCode: 700, live: true, filingDate: null, transactionDate: '2026-12-31' }]);
+        expect(await closeAnswers(s.registers)).toEqual(answers);
+        await tx.commit();
+        expect(await similar('zentropix')).toContain('ZENTROPIXA');
+        expect(await similar('tropix')).toContain('ZENTROPIXA');
       });
 
       it('a large file that fails after its indexes were set aside leaves the register answering as before; later files are indexed row by row', async () => {
