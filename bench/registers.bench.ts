@@ -94,10 +94,14 @@ async function main() {
     const file = path.join(dir, 'registers.sqlite');
     const db = openForImport(file);
     const writer = sqliteWriter(db, file);
+    const schemaNames = db.prepare("SELECT group_concat(name) FROM (SELECT name FROM sqlite_master WHERE type IN ('index', 'trigger') ORDER BY name)").pluck();
+    const schemaBefore = schemaNames.get();
     const importStart = process.hrtime.bigint();
     const marks = await importTrademarks(writer, [xml]);
     const importMs = since(importStart);
     if (marks.failed || parsed !== RECORDS) throw new Error(`import failed: ${JSON.stringify(marks.failed)} (${parsed} parsed)`);
+    // A file this large has its indexes built at its end: all of them, or the figure measures less than an import.
+    if (schemaNames.get() !== schemaBefore) throw new Error(`the import left the indexes and triggers ${schemaNames.get()}, not ${schemaBefore}`);
     const companyStart = process.hrtime.bigint();
     const companies = await importCompanies(writer, csv, builtInSource('NY')!);
     const companyMs = since(companyStart);

@@ -113,7 +113,19 @@ export interface TrademarkImportOptions {
   /** Read files again that were already loaded whole. */
   force?: boolean;
   limits?: XmlLimits;
+  /**
+   * The records of a file from which the indexes of marks that come close are built whole at its end;
+   * by default the larger of BULK_RECORDS and half the register's live marks.
+   */
+  bulkRecords?: number;
 }
+
+/**
+ * Kept row by row, those indexes cost a record about twice what building them afresh costs per live
+ * mark: a file that brings this many records, and half as many as the register holds, has them built
+ * whole at its end.
+ */
+export const BULK_RECORDS = 50_000;
 
 /**
  * Loads trademark case files into the register. A record replaces the stored
@@ -159,7 +171,10 @@ export async function importTrademarks(
     let whole = 0;
     let cut: { label: string; error: CutShortError } | undefined;
     const tx = await register.begin();
+    let read = 0;
+    let bulk = false;
     try {
+      const bulkFrom = options.bulkRecords ?? Math.max(BULK_RECORDS, Number((await tx.readMeta('live_marks')) ?? 0) / 2);
       for await (const part of opened.parts) {
         const before = await tx.markImport(part.source);
         const partOutcome: FileOutcome = { source: part.label, read: 0, stored: 0, kept: 0, skipped: undefined };
@@ -177,6 +192,10 @@ export async function importTrademarks(
         const store = async () => {
           const records = batch;
           batch = [];
+          if (!bulk && read >= bulkFrom) {
+            bulk = true;
+            await tx.buildMarkIndexesAtCommit();
+          }
           const stored = await tx.storeMarks(records);
           partOutcome.stored += stored;
           partOutcome.kept += records.length - stored;
@@ -188,6 +207,7 @@ export async function importTrademarks(
             position++;
             if (!record.serial) return;
             partOutcome.read++;
+            read++;
             total++;
             const key = markKey(record.wordMark) || null;
             batch.push({

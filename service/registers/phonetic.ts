@@ -14,24 +14,45 @@ export interface SoundCodes {
 
 const VOWELS = new Set(['A', 'E', 'I', 'O', 'U', 'Y']);
 
-export function soundCodes(word: string): SoundCodes {
-  const text = word.toUpperCase().replace(/[^A-ZÇÑ]/g, '');
-  const length = text.length;
-  const last = length - 1;
-  // Out of range reads as a space, so that look-ups past the ends never match a letter.
-  const at = (position: number, count = 1) => (position < 0 || position + count > length ? ' '.repeat(count) : text.slice(position, position + count));
-  const is = (position: number, count: number, ...options: string[]) => options.includes(at(position, count));
-  const isVowel = (position: number) => VOWELS.has(at(position));
-  const slavoGermanic = /W|K|CZ|WITZ/.test(text);
-  const germanicStart = is(0, 4, 'VAN ', 'VON ') || is(0, 3, 'SCH');
-  let primary = '';
-  let alternate = '';
-  const add = (main: string, other: string = main) => {
-    primary += main;
-    alternate += other;
-  };
+// The word being coded, and where the rules stand in it. One word is coded at a time, start to end, so
+// the rules below share this state instead of being closures made anew for each word: those closures
+// were most of what coding a word cost, and an import codes every mark it reads.
+let text = '';
+let length = 0;
+let last = -1;
+let slavoGermanic = false;
+let germanicStart = false;
+let primary = '';
+let alternate = '';
+let current = 0;
 
-  let current = 0;
+// Out of range reads as a space, so that look-ups past the ends never match a letter.
+function at(position: number, count = 1): string {
+  return position < 0 || position + count > length ? ' '.repeat(count) : text.slice(position, position + count);
+}
+
+function is(position: number, count: number, ...options: string[]): boolean {
+  return options.includes(at(position, count));
+}
+
+function isVowel(position: number): boolean {
+  return VOWELS.has(at(position));
+}
+
+function add(main: string, other: string = main) {
+  primary += main;
+  alternate += other;
+}
+
+export function soundCodes(word: string): SoundCodes {
+  text = word.toUpperCase().replace(/[^A-ZÇÑ]/g, '');
+  length = text.length;
+  last = length - 1;
+  slavoGermanic = /W|K|CZ|WITZ/.test(text);
+  germanicStart = is(0, 4, 'VAN ', 'VON ') || is(0, 3, 'SCH');
+  primary = '';
+  alternate = '';
+  current = 0;
   if (is(0, 2, 'GN', 'KN', 'PN', 'WR', 'PS')) current = 1;
   if (at(0) === 'X') {
     // Initial X is said as S ("Xavier").
@@ -185,203 +206,203 @@ export function soundCodes(word: string): SoundCodes {
     }
   }
   return { primary, alternate };
+}
 
-  // Each rule below adds the codes for the letters at `current` and says how many it read.
+// Each rule below adds the codes for the letters at `current` and says how many it read.
 
-  function consonantC(): number {
-    // Germanic "-ach-" ("Bacher", "Macher"), not "-achi-" or "-ache-".
-    if (current > 1 && !isVowel(current - 2) && is(current - 1, 3, 'ACH') && at(current + 2) !== 'I' && (at(current + 2) !== 'E' || is(current - 2, 6, 'BACHER', 'MACHER'))) {
+function consonantC(): number {
+  // Germanic "-ach-" ("Bacher", "Macher"), not "-achi-" or "-ache-".
+  if (current > 1 && !isVowel(current - 2) && is(current - 1, 3, 'ACH') && at(current + 2) !== 'I' && (at(current + 2) !== 'E' || is(current - 2, 6, 'BACHER', 'MACHER'))) {
+    add('K');
+    return 2;
+  }
+  if (current === 0 && is(current, 6, 'CAESAR')) {
+    add('S');
+    return 2;
+  }
+  if (is(current, 4, 'CHIA')) {
+    add('K');
+    return 2;
+  }
+  if (is(current, 2, 'CH')) {
+    if (current > 0 && is(current, 4, 'CHAE')) {
+      add('K', 'X');
+      return 2;
+    }
+    // Greek roots at the start: "chorus", "chemistry", "character".
+    if (current === 0 && (is(current + 1, 5, 'HARAC', 'HARIS') || is(current + 1, 3, 'HOR', 'HYM', 'HIA', 'HEM')) && !is(0, 5, 'CHORE')) {
       add('K');
       return 2;
     }
-    if (current === 0 && is(current, 6, 'CAESAR')) {
-      add('S');
-      return 2;
-    }
-    if (is(current, 4, 'CHIA')) {
+    if (
+      germanicStart ||
+      is(current - 2, 6, 'ORCHES', 'ARCHIT', 'ORCHID') ||
+      is(current + 2, 1, 'T', 'S') ||
+      ((is(current - 1, 1, 'A', 'O', 'U', 'E') || current === 0) && is(current + 2, 1, 'L', 'R', 'N', 'M', 'B', 'H', 'F', 'V', 'W', ' '))
+    ) {
       add('K');
-      return 2;
-    }
-    if (is(current, 2, 'CH')) {
-      if (current > 0 && is(current, 4, 'CHAE')) {
-        add('K', 'X');
-        return 2;
-      }
-      // Greek roots at the start: "chorus", "chemistry", "character".
-      if (current === 0 && (is(current + 1, 5, 'HARAC', 'HARIS') || is(current + 1, 3, 'HOR', 'HYM', 'HIA', 'HEM')) && !is(0, 5, 'CHORE')) {
-        add('K');
-        return 2;
-      }
-      if (
-        germanicStart ||
-        is(current - 2, 6, 'ORCHES', 'ARCHIT', 'ORCHID') ||
-        is(current + 2, 1, 'T', 'S') ||
-        ((is(current - 1, 1, 'A', 'O', 'U', 'E') || current === 0) && is(current + 2, 1, 'L', 'R', 'N', 'M', 'B', 'H', 'F', 'V', 'W', ' '))
-      ) {
-        add('K');
-      } else if (current > 0) {
-        if (is(0, 2, 'MC')) add('K');
-        else add('X', 'K');
-      } else add('X');
-      return 2;
-    }
-    if (is(current, 2, 'CZ') && !is(current - 2, 4, 'WICZ')) {
-      add('S', 'X');
-      return 2;
-    }
-    if (is(current + 1, 3, 'CIA')) {
-      add('X');
+    } else if (current > 0) {
+      if (is(0, 2, 'MC')) add('K');
+      else add('X', 'K');
+    } else add('X');
+    return 2;
+  }
+  if (is(current, 2, 'CZ') && !is(current - 2, 4, 'WICZ')) {
+    add('S', 'X');
+    return 2;
+  }
+  if (is(current + 1, 3, 'CIA')) {
+    add('X');
+    return 3;
+  }
+  if (is(current, 2, 'CC') && !(current === 1 && at(0) === 'M')) {
+    if (is(current + 2, 1, 'I', 'E', 'H') && !is(current + 2, 2, 'HU')) {
+      // "accident", "accede", "succeed": KS; "bacci", "bertucci": X.
+      if ((current === 1 && at(current - 1) === 'A') || is(current - 1, 5, 'UCCEE', 'UCCES')) add('KS');
+      else add('X');
       return 3;
-    }
-    if (is(current, 2, 'CC') && !(current === 1 && at(0) === 'M')) {
-      if (is(current + 2, 1, 'I', 'E', 'H') && !is(current + 2, 2, 'HU')) {
-        // "accident", "accede", "succeed": KS; "bacci", "bertucci": X.
-        if ((current === 1 && at(current - 1) === 'A') || is(current - 1, 5, 'UCCEE', 'UCCES')) add('KS');
-        else add('X');
-        return 3;
-      }
-      add('K');
-      return 2;
-    }
-    if (is(current, 2, 'CK', 'CG', 'CQ')) {
-      add('K');
-      return 2;
-    }
-    if (is(current, 2, 'CI', 'CE', 'CY')) {
-      if (is(current, 3, 'CIO', 'CIE', 'CIA')) add('S', 'X');
-      else add('S');
-      return 2;
     }
     add('K');
-    if (is(current + 1, 2, ' C', ' Q', ' G')) return 3;
-    if (is(current + 1, 1, 'C', 'K', 'Q') && !is(current + 1, 2, 'CE', 'CI')) return 2;
-    return 1;
+    return 2;
   }
-
-  function consonantG(): number {
-    if (at(current + 1) === 'H') {
-      if (current > 0 && !isVowel(current - 1)) {
-        add('K');
-        return 2;
-      }
-      if (current === 0) {
-        // "Ghislane", "Ghiradelli" against "Ghana".
-        add(at(current + 2) === 'I' ? 'J' : 'K');
-        return 2;
-      }
-      // Silent after these: "Hugh", "bough", "broughton".
-      if ((current > 1 && is(current - 2, 1, 'B', 'H', 'D')) || (current > 2 && is(current - 3, 1, 'B', 'H', 'D')) || (current > 3 && is(current - 4, 1, 'B', 'H'))) return 2;
-      // "laugh", "McLaughlin", "cough", "rough": F.
-      if (current > 2 && at(current - 1) === 'U' && is(current - 3, 1, 'C', 'G', 'L', 'R', 'T')) add('F');
-      else if (current > 0 && at(current - 1) !== 'I') add('K');
-      return 2;
-    }
-    if (at(current + 1) === 'N') {
-      if (current === 1 && isVowel(0) && !slavoGermanic) add('KN', 'N');
-      else if (!is(current + 2, 2, 'EY') && at(current + 1) !== 'Y' && !slavoGermanic) add('N', 'KN');
-      else add('KN');
-      return 2;
-    }
-    if (is(current + 1, 2, 'LI') && !slavoGermanic) {
-      // Italian "tagliaro".
-      add('KL', 'L');
-      return 2;
-    }
-    if (current === 0 && (at(current + 1) === 'Y' || is(current + 1, 2, 'ES', 'EP', 'EB', 'EL', 'EY', 'IB', 'IL', 'IN', 'IE', 'EI', 'ER'))) {
-      add('K', 'J');
-      return 2;
-    }
-    if ((is(current + 1, 2, 'ER') || at(current + 1) === 'Y') && !is(0, 6, 'DANGER', 'RANGER', 'MANGER') && !is(current - 1, 1, 'E', 'I') && !is(current - 1, 3, 'RGY', 'OGY')) {
-      add('K', 'J');
-      return 2;
-    }
-    if (is(current + 1, 1, 'E', 'I', 'Y') || is(current - 1, 4, 'AGGI', 'OGGI')) {
-      if (germanicStart || is(current + 1, 2, 'ET')) add('K');
-      else if (is(current + 1, 4, 'IER ')) add('J');
-      else add('J', 'K');
-      return 2;
-    }
+  if (is(current, 2, 'CK', 'CG', 'CQ')) {
     add('K');
-    return at(current + 1) === 'G' ? 2 : 1;
+    return 2;
   }
-
-  function consonantJ(): number {
-    if (is(current, 4, 'JOSE') || is(0, 4, 'SAN ')) {
-      // Spanish "Jose", "San Jacinto".
-      if ((current === 0 && at(current + 4) === ' ') || is(0, 4, 'SAN ')) add('H');
-      else add('J', 'H');
-      return 1;
-    }
-    if (current === 0 && !is(current, 4, 'JOSE')) add('J', 'A');
-    else if (isVowel(current - 1) && !slavoGermanic && is(current + 1, 1, 'A', 'O')) add('J', 'H');
-    else if (current === last) add('J', '');
-    else if (!is(current + 1, 1, 'L', 'T', 'K', 'S', 'N', 'M', 'B', 'Z') && !is(current - 1, 1, 'S', 'K', 'L')) add('J');
-    return at(current + 1) === 'J' ? 2 : 1;
-  }
-
-  function consonantS(): number {
-    // "island", "carlysle": the S is not said.
-    if (is(current - 1, 3, 'ISL', 'YSL')) return 1;
-    if (current === 0 && is(current, 5, 'SUGAR')) {
-      add('X', 'S');
-      return 1;
-    }
-    if (is(current, 2, 'SH')) {
-      // Germanic "-sheim", "-shoek", "-sholm", "-sholz".
-      add(is(current + 1, 4, 'HEIM', 'HOEK', 'HOLM', 'HOLZ') ? 'S' : 'X');
-      return 2;
-    }
-    if (is(current, 3, 'SIO', 'SIA') || is(current, 4, 'SIAN')) {
-      if (slavoGermanic) add('S');
-      else add('S', 'X');
-      return 3;
-    }
-    if ((current === 0 && is(current + 1, 1, 'M', 'N', 'L', 'W')) || at(current + 1) === 'Z') {
-      // "Smith" against "Schmidt", "Snider" against "Schneider".
-      add('S', 'X');
-      return at(current + 1) === 'Z' ? 2 : 1;
-    }
-    if (is(current, 2, 'SC')) {
-      if (at(current + 2) === 'H') {
-        if (is(current + 3, 2, 'OO', 'ER', 'EN', 'UY', 'ED', 'EM')) {
-          // Dutch "school", "schooner", "schenker".
-          if (is(current + 3, 2, 'ER', 'EN')) add('X', 'SK');
-          else add('SK');
-          return 3;
-        }
-        if (current === 0 && !isVowel(3) && at(3) !== 'W') add('X', 'S');
-        else add('X');
-        return 3;
-      }
-      if (is(current + 2, 1, 'I', 'E', 'Y')) add('S');
-      else add('SK');
-      return 3;
-    }
-    // French "-ais", "-ois" at the end.
-    if (current === last && is(current - 2, 2, 'AI', 'OI')) add('', 'S');
+  if (is(current, 2, 'CI', 'CE', 'CY')) {
+    if (is(current, 3, 'CIO', 'CIE', 'CIA')) add('S', 'X');
     else add('S');
-    return is(current + 1, 1, 'S', 'Z') ? 2 : 1;
+    return 2;
   }
+  add('K');
+  if (is(current + 1, 2, ' C', ' Q', ' G')) return 3;
+  if (is(current + 1, 1, 'C', 'K', 'Q') && !is(current + 1, 2, 'CE', 'CI')) return 2;
+  return 1;
+}
 
-  function consonantW(): number {
-    if (is(current, 2, 'WR')) {
-      add('R');
+function consonantG(): number {
+  if (at(current + 1) === 'H') {
+    if (current > 0 && !isVowel(current - 1)) {
+      add('K');
       return 2;
     }
-    if (current === 0 && (isVowel(current + 1) || is(current, 2, 'WH'))) {
-      // "Wasserman" is also said "Vasserman".
-      if (isVowel(current + 1)) add('A', 'F');
-      else add('A');
+    if (current === 0) {
+      // "Ghislane", "Ghiradelli" against "Ghana".
+      add(at(current + 2) === 'I' ? 'J' : 'K');
+      return 2;
     }
-    // Polish "-ewski", "Tsjaikowsky", and German "Schwartz".
-    if ((current === last && isVowel(current - 1)) || is(current - 1, 5, 'EWSKI', 'EWSKY', 'OWSKI', 'OWSKY') || is(0, 3, 'SCH')) {
-      add('', 'F');
-      return 1;
-    }
-    if (is(current, 4, 'WICZ', 'WITZ')) {
-      add('TS', 'FX');
-      return 4;
-    }
+    // Silent after these: "Hugh", "bough", "broughton".
+    if ((current > 1 && is(current - 2, 1, 'B', 'H', 'D')) || (current > 2 && is(current - 3, 1, 'B', 'H', 'D')) || (current > 3 && is(current - 4, 1, 'B', 'H'))) return 2;
+    // "laugh", "McLaughlin", "cough", "rough": F.
+    if (current > 2 && at(current - 1) === 'U' && is(current - 3, 1, 'C', 'G', 'L', 'R', 'T')) add('F');
+    else if (current > 0 && at(current - 1) !== 'I') add('K');
+    return 2;
+  }
+  if (at(current + 1) === 'N') {
+    if (current === 1 && isVowel(0) && !slavoGermanic) add('KN', 'N');
+    else if (!is(current + 2, 2, 'EY') && at(current + 1) !== 'Y' && !slavoGermanic) add('N', 'KN');
+    else add('KN');
+    return 2;
+  }
+  if (is(current + 1, 2, 'LI') && !slavoGermanic) {
+    // Italian "tagliaro".
+    add('KL', 'L');
+    return 2;
+  }
+  if (current === 0 && (at(current + 1) === 'Y' || is(current + 1, 2, 'ES', 'EP', 'EB', 'EL', 'EY', 'IB', 'IL', 'IN', 'IE', 'EI', 'ER'))) {
+    add('K', 'J');
+    return 2;
+  }
+  if ((is(current + 1, 2, 'ER') || at(current + 1) === 'Y') && !is(0, 6, 'DANGER', 'RANGER', 'MANGER') && !is(current - 1, 1, 'E', 'I') && !is(current - 1, 3, 'RGY', 'OGY')) {
+    add('K', 'J');
+    return 2;
+  }
+  if (is(current + 1, 1, 'E', 'I', 'Y') || is(current - 1, 4, 'AGGI', 'OGGI')) {
+    if (germanicStart || is(current + 1, 2, 'ET')) add('K');
+    else if (is(current + 1, 4, 'IER ')) add('J');
+    else add('J', 'K');
+    return 2;
+  }
+  add('K');
+  return at(current + 1) === 'G' ? 2 : 1;
+}
+
+function consonantJ(): number {
+  if (is(current, 4, 'JOSE') || is(0, 4, 'SAN ')) {
+    // Spanish "Jose", "San Jacinto".
+    if ((current === 0 && at(current + 4) === ' ') || is(0, 4, 'SAN ')) add('H');
+    else add('J', 'H');
     return 1;
   }
+  if (current === 0 && !is(current, 4, 'JOSE')) add('J', 'A');
+  else if (isVowel(current - 1) && !slavoGermanic && is(current + 1, 1, 'A', 'O')) add('J', 'H');
+  else if (current === last) add('J', '');
+  else if (!is(current + 1, 1, 'L', 'T', 'K', 'S', 'N', 'M', 'B', 'Z') && !is(current - 1, 1, 'S', 'K', 'L')) add('J');
+  return at(current + 1) === 'J' ? 2 : 1;
+}
+
+function consonantS(): number {
+  // "island", "carlysle": the S is not said.
+  if (is(current - 1, 3, 'ISL', 'YSL')) return 1;
+  if (current === 0 && is(current, 5, 'SUGAR')) {
+    add('X', 'S');
+    return 1;
+  }
+  if (is(current, 2, 'SH')) {
+    // Germanic "-sheim", "-shoek", "-sholm", "-sholz".
+    add(is(current + 1, 4, 'HEIM', 'HOEK', 'HOLM', 'HOLZ') ? 'S' : 'X');
+    return 2;
+  }
+  if (is(current, 3, 'SIO', 'SIA') || is(current, 4, 'SIAN')) {
+    if (slavoGermanic) add('S');
+    else add('S', 'X');
+    return 3;
+  }
+  if ((current === 0 && is(current + 1, 1, 'M', 'N', 'L', 'W')) || at(current + 1) === 'Z') {
+    // "Smith" against "Schmidt", "Snider" against "Schneider".
+    add('S', 'X');
+    return at(current + 1) === 'Z' ? 2 : 1;
+  }
+  if (is(current, 2, 'SC')) {
+    if (at(current + 2) === 'H') {
+      if (is(current + 3, 2, 'OO', 'ER', 'EN', 'UY', 'ED', 'EM')) {
+        // Dutch "school", "schooner", "schenker".
+        if (is(current + 3, 2, 'ER', 'EN')) add('X', 'SK');
+        else add('SK');
+        return 3;
+      }
+      if (current === 0 && !isVowel(3) && at(3) !== 'W') add('X', 'S');
+      else add('X');
+      return 3;
+    }
+    if (is(current + 2, 1, 'I', 'E', 'Y')) add('S');
+    else add('SK');
+    return 3;
+  }
+  // French "-ais", "-ois" at the end.
+  if (current === last && is(current - 2, 2, 'AI', 'OI')) add('', 'S');
+  else add('S');
+  return is(current + 1, 1, 'S', 'Z') ? 2 : 1;
+}
+
+function consonantW(): number {
+  if (is(current, 2, 'WR')) {
+    add('R');
+    return 2;
+  }
+  if (current === 0 && (isVowel(current + 1) || is(current, 2, 'WH'))) {
+    // "Wasserman" is also said "Vasserman".
+    if (isVowel(current + 1)) add('A', 'F');
+    else add('A');
+  }
+  // Polish "-ewski", "Tsjaikowsky", and German "Schwartz".
+  if ((current === last && isVowel(current - 1)) || is(current - 1, 5, 'EWSKI', 'EWSKY', 'OWSKI', 'OWSKY') || is(0, 3, 'SCH')) {
+    add('', 'F');
+    return 1;
+  }
+  if (is(current, 4, 'WICZ', 'WITZ')) {
+    add('TS', 'FX');
+    return 4;
+  }
+  return 1;
 }

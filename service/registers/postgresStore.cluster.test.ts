@@ -33,7 +33,7 @@ const quiet = { info: () => {}, warn: () => {} };
 let databases = 0;
 const freshDatabase = () => server.createDatabase(`case_${++databases}`);
 
-/** Every row of every table, as the contract compares them. */
+/** Every row of every table, and under `schema` every index's definition, as the contract compares them. */
 async function contents(url: string): Promise<Record<string, string[]>> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
@@ -44,6 +44,7 @@ async function contents(url: string): Promise<Record<string, string[]>> {
       if (name === 'register_migrations') continue;
       all[name] = (await client.query<{ row: string }>(`SELECT row_to_json(t)::text AS row FROM "${name}" t`)).rows.map((entry) => entry.row).sort();
     }
+    all.schema = (await client.query<{ definition: string }>("SELECT indexdef AS definition FROM pg_indexes WHERE schemaname = 'public'")).rows.map((entry) => entry.definition).sort();
     return all;
   } finally {
     await client.end();

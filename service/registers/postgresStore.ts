@@ -278,7 +278,7 @@ export function postgresReader(link: ReturnType<typeof readerPool>): RegisterRea
 // Each record of a batch is stored as the SQLite writer stores them one by one: a new serial number, or a
 // transaction date later than the stored one and than any earlier record of the serial number in the batch.
 // Of the records of one serial number the first with the latest date is the one kept, as one by one.
-const STORE_MARKS = `
+const storeMarksInto = (table: string) => `
 WITH batch AS (
   SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::integer[], $6::boolean[], $7::text[], $8::text[]) WITH ORDINALITY
     AS b (serial, word_mark, mark_key, sound_key, status_code, live, filing_date, transaction_date, place)
@@ -289,9 +289,9 @@ WITH batch AS (
   FROM batch
 ), counted AS (
   SELECT count(*) FILTER (WHERE (m.serial IS NULL AND r.earlier IS NULL) OR r.transaction_date > greatest(m.transaction_date, r.earlier))::int AS stored
-  FROM ranked r LEFT JOIN marks m ON m.serial = r.serial
+  FROM ranked r LEFT JOIN ${table} m ON m.serial = r.serial
 ), written AS (
-  INSERT INTO marks (serial, word_mark, mark_key, sound_key, status_code, live, filing_date, transaction_date)
+  INSERT INTO ${table} AS marks (serial, word_mark, mark_key, sound_key, status_code, live, filing_date, transaction_date)
   SELECT serial, word_mark, mark_key, sound_key, status_code, live, filing_date, transaction_date FROM ranked WHERE pick = 1
   ON CONFLICT (serial) DO UPDATE SET
     word_mark = excluded.word_mark, mark_key = excluded.mark_key, sound_key = excluded.sound_key, status_code = excluded.status_code,
@@ -301,8 +301,26 @@ WITH batch AS (
 )
 SELECT stored, (SELECT count(*) FROM written) AS written FROM counted`;
 
+const STORE_MARKS = storeMarksInto('marks');
+
+// A large file's marks go into a copy of the table without its indexes but the key; at commit the copy is
+// indexed as the table is and takes its place. Dropping the indexes of the table itself would lock the
+// readers out of it until the commit; the copy's place is taken under that lock only for the renames.
+const BULK_TABLE = 'marks_bulk';
+const BULK_STORE_MARKS = storeMarksInto(BULK_TABLE);
+
+/** An index of the table as the copy is to have it: under a name of its own until the copy is renamed. */
+function onBulkTable(definition: string): string {
+  const match = /^CREATE (UNIQUE )?INDEX (\S+) ON ((?:\S+\.)?)marks (.*)$/s.exec(definition);
+  if (!match) throw new Error(`an index of the marks the import cannot build again: ${definition}`);
+  return `CREATE ${match[1] ?? ''}INDEX ${match[2]}_bulk ON ${match[3]}${BULK_TABLE} ${match[4]}`;
+}
+
 function postgresTransaction(client: pg.Client): RegisterTransaction {
   let marksChanged = false;
+  // The indexes of the table (its key aside) once a large file's marks go into the copy.
+  let bulkIndexes: { name: string; definition: string }[] | undefined;
+  const marks = () => (bulkIndexes ? BULK_TABLE : 'marks');
   const rows = async <Row extends pg.QueryResultRow>(text: string, values: unknown[] = []) => (await client.query<Row>(text, values)).rows;
   const run = async (text: string, values: unknown[] = []) => {
     await client.query(text, values);
@@ -326,7 +344,7 @@ function postgresTransaction(client: pg.Client): RegisterTransaction {
       if (records.length === 0) return 0;
       marksChanged = true;
       const column = <K extends keyof (typeof records)[number]>(key: K) => records.map((record) => record[key]);
-      const [row] = await rows<{ stored: number }>(STORE_MARKS, [
+      const [row] = await rows<{ stored: number }>(bulkIndexes ? BULK_STORE_MARKS : STORE_MARKS, [
         column('serial'),
         column('wordMark'),
         column('markKey'),
@@ -338,14 +356,24 @@ function postgresTransaction(client: pg.Client): RegisterTransaction {
       ]);
       return row?.stored ?? 0;
     },
+    async buildMarkIndexesAtCommit() {
+      if (bulkIndexes) return;
+      const indexes = await rows<{ name: string; definition: string }>(
+        `SELECT indexname AS name, indexdef AS definition FROM pg_indexes WHERE schemaname = current_schema() AND tablename = 'marks' AND indexname <> 'marks_pkey' ORDER BY 1`,
+      );
+      await run(`CREATE TABLE ${BULK_TABLE} (LIKE marks INCLUDING ALL EXCLUDING INDEXES)`);
+      await run(`INSERT INTO ${BULK_TABLE} SELECT * FROM marks`);
+      await run(`ALTER TABLE ${BULK_TABLE} ADD CONSTRAINT ${BULK_TABLE}_pkey PRIMARY KEY (serial)`);
+      bulkIndexes = indexes;
+    },
     async countLiveMarks() {
-      const [row] = await rows<{ n: number }>('SELECT count(*)::int AS n FROM marks WHERE live');
+      const [row] = await rows<{ n: number }>(`SELECT count(*)::int AS n FROM ${marks()} WHERE live`);
       return row?.n ?? 0;
     },
-    storedStatuses: () => rows<{ statusCode: number | null; live: boolean }>('SELECT status_code AS "statusCode", live FROM marks GROUP BY status_code, live'),
+    storedStatuses: () => rows<{ statusCode: number | null; live: boolean }>(`SELECT status_code AS "statusCode", live FROM ${marks()} GROUP BY status_code, live`),
     async setLive(statusCode, live) {
       marksChanged = true;
-      await run('UPDATE marks SET live = $1 WHERE status_code = $2 AND live <> $1', [live, statusCode]);
+      await run(`UPDATE ${marks()} SET live = $1 WHERE status_code = $2 AND live <> $1`, [live, statusCode]);
     },
     async readMeta(key) {
       const [row] = await rows<{ value: string }>('SELECT value FROM meta WHERE key = $1', [key]);
@@ -379,13 +407,27 @@ function postgresTransaction(client: pg.Client): RegisterTransaction {
         [note.state, note.source, note.names, note.skipped, note.importedAt],
       ),
     async commit() {
+      if (bulkIndexes) {
+        const indexes = bulkIndexes;
+        bulkIndexes = undefined;
+        for (const index of indexes) await run(onBulkTable(index.definition));
+        // The readers' first plans on the new table want its statistics.
+        await run(`ANALYZE ${BULK_TABLE}`);
+        await run('DROP TABLE marks');
+        await run(`ALTER TABLE ${BULK_TABLE} RENAME TO marks`);
+        await run(`ALTER TABLE marks RENAME CONSTRAINT ${BULK_TABLE}_pkey TO marks_pkey`);
+        for (const index of indexes) await run(`ALTER INDEX ${index.name}_bulk RENAME TO ${index.name}`);
+      }
       await run('COMMIT');
       // Outside the transaction, as VACUUM must be: the pages an import wrote are marked all-visible
       // and the planner's statistics gathered again, or the first look-ups after it pay for both.
       if (marksChanged) await run('VACUUM (ANALYZE) marks');
     },
     // A session that is lost rolls its transaction back by itself.
-    rollback: () => run('ROLLBACK').catch(() => {}),
+    rollback: () => {
+      bulkIndexes = undefined;
+      return run('ROLLBACK').catch(() => {});
+    },
   };
 }
 

@@ -8,13 +8,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { XML_LIMITS, type XmlLimits } from './caseFiles';
+import { storedSound } from './closeMarks';
 import { builtInSource, builtInStates } from './companySource';
 import type { CsvLimits } from './companyRecords';
 import { STATE_FIXTURES } from './fixtureRegisters';
 import { importCompanies } from './importCompanies';
 import { importTrademarks } from './importTrademarks';
+import type { SimilarMark } from '../../catalogue/protocol';
 import { registerFirstCompanies, registerFirstTrademarks, type Registers } from './registers';
-import type { RegisterWriter } from './store';
+import { WRITE_BATCH, type RegisterWriter } from './store';
 import { fixture, writeZip } from './testing';
 
 /** One store as a case uses it: fresh and empty for each case. */
@@ -363,6 +365,82 @@ export function describeRegisterContract(store: string, open: () => Promise<Stor
         expect(await similar('zentropix')).toContain('ZENTROPIKS');
         await s.reopen();
         expect(await similar('zentropix')).not.toContain('ZENTROPIKS');
+      });
+
+      // Terms that reach every index: the same key, one and two edits, the sound, inside and holding.
+      const CLOSE_TERMS = ['zentropix', 'Zentropyx', 'zentropimelia', 'zentropixel', 'tropix', 'acmo', 'acme', 'zen', 'sparkle pop', 'blorbo', 'qwxqwxqwx'];
+      const closeAnswers = async (registers: Registers): Promise<Record<string, SimilarMark[] | undefined>> =>
+        Object.fromEntries(await Promise.all(CLOSE_TERMS.map(async (term) => [term, await registers.similarMarks(term)])));
+      /** The writer, noting each transaction in which the indexes of marks that come close are built at commit. */
+      const noting = (writer: RegisterWriter, built: number[]): RegisterWriter => ({
+        where: writer.where,
+        close: () => writer.close(),
+        async begin() {
+          const tx = await writer.begin();
+          return { ...tx, buildMarkIndexesAtCommit: async () => (built.push(1), tx.buildMarkIndexesAtCommit()) };
+        },
+      });
+      const caseFiles = (count: number, tail = '') =>
+        `<trademark-applications-daily><action-keys>${Array.from(
+          { length: count },
+          (_, i) =>
+            `<case-file><serial-number>${91_000_000 + i}</serial-number><transaction-date>20261230</transaction-date><case-file-header><status-code>700</status-code><mark-identification>BULK ${i}</mark-identification></case-file-header></case-file>`,
+        ).join('\n')}${tail}</action-keys></trademark-applications-daily>`;
+
+      it('finds marks imported in bulk exactly as marks imported row by row, later records and dead marks included', async () => {
+        // A mark turned dead by a later file, and marks replaced by later records, go through the indexes' updates.
+        const abandoned = write('apc261223.xml', fs.readFileSync(CLOSE, 'utf8').replace('<status-code>630</status-code>', '<status-code>602</status-code>').replaceAll('20261222', '20261223'));
+        const files = [DAY_1, DAY_2, CLOSE, abandoned];
+        await importTrademarks(s.writer, files);
+        const rowByRow = await s.contents();
+        const expected = await closeAnswers(s.registers);
+        expect(expected.tropix?.map((mark) => mark.wordMark)).toEqual(['TROPIX', 'ZENTROPIX', 'ZENTROPIXELLA']);
+
+        const other = await open();
+        try {
+          const built: number[] = [];
+          const outcome = await importTrademarks(noting(other.writer, built), files, undefined, { bulkRecords: 1 });
+          expect(outcome.failed).toBeUndefined();
+          expect(built).toHaveLength(files.length);
+          expect(await closeAnswers(other.registers)).toEqual(expected);
+          const bulk = await other.contents();
+          expect(bulk.marks).toEqual(rowByRow.marks);
+          expect(bulk.schema).toEqual(rowByRow.schema);
+        } finally {
+          await other.close();
+        }
+      });
+
+      it('answers from the register as it was while a large file goes in, and with its marks once it is in', async () => {
+        await importTrademarks(s.writer, [DAY_1, CLOSE]);
+        const answers = await closeAnswers(s.registers);
+        const tx = await s.writer.begin();
+        await tx.buildMarkIndexesAtCommit();
+        await tx.storeMarks([{ serial: '90000591', wordMark: 'ZENTROPIXA', markKey: 'zentropixa', soundKey: storedSound('zentropixa'), statusCode: 700, live: true, filingDate: null, transactionDate: '2026-12-31' }]);
+        expect(await closeAnswers(s.registers)).toEqual(answers);
+        await tx.commit();
+        expect(await similar('zentropix')).toContain('ZENTROPIXA');
+        expect(await similar('tropix')).toContain('ZENTROPIXA');
+      });
+
+      it('a large file that fails after its indexes were set aside leaves the register answering as before; later files are indexed row by row', async () => {
+        await importTrademarks(s.writer, [DAY_1, CLOSE]);
+        const before = await s.contents();
+        const answers = await closeAnswers(s.registers);
+        const built: number[] = [];
+        // Past one batch of records, then a break: the indexes were set aside when the break comes.
+        const broken = write('apc261230.xml', caseFiles(WRITE_BATCH + 500, '<case-file><<'));
+        const outcome = await importTrademarks(noting(s.writer, built), [broken], undefined, { bulkRecords: 1 });
+        expect(outcome.failed).toEqual({ source: 'apc261230.xml', message: expect.stringMatching(/^cut short at line \d+/) });
+        expect(built).toHaveLength(1);
+        expect(await s.contents()).toEqual(before);
+        expect(await closeAnswers(s.registers)).toEqual(answers);
+
+        // A small file is stored row by row: the trigram index takes its mark as it comes.
+        const holding = caseFiles(0, `<case-file><serial-number>90000590</serial-number><transaction-date>20261231</transaction-date><case-file-header><status-code>700</status-code><mark-identification>ZENTROPIXOMATIC</mark-identification></case-file-header></case-file>`);
+        await importTrademarks(noting(s.writer, built), [write('apc261231.xml', holding)]);
+        expect(built).toHaveLength(1);
+        expect(await similar('zentropix')).toContain('ZENTROPIXOMATIC');
       });
     });
 

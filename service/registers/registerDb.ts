@@ -31,6 +31,12 @@ export const THIRDS = [
 /** The condition of the thirds' indexes, which a look-up states as it is for the index to be read. */
 export const LONG_KEY = `length(mark_key) >= ${LEAST_FOR_THIRDS}`;
 
+/** Every live mark with a key into the trigram index, as the triggers keep it row by row. */
+export const FILL_GRAMS = `INSERT INTO mark_grams (rowid, mark_key) SELECT CAST(serial AS INTEGER), mark_key FROM marks WHERE ${INDEXED_MARK('marks')}`;
+
+/** The triggers that keep the trigram index row by row as marks are stored. */
+export const GRAM_TRIGGERS = ['marks_grams_insert', 'marks_grams_update'] as const;
+
 export const MIGRATIONS: readonly Migration[] = [
   `
 CREATE TABLE IF NOT EXISTS marks (
@@ -86,7 +92,7 @@ CREATE INDEX marks_live_sound ON marks (sound_key) WHERE live = 1;
 ${HALVES.map((half, i) => `CREATE INDEX marks_live_half${i} ON marks (length(mark_key), ${half}) WHERE live = 1;`).join('\n')}
 ${THIRDS.map((third, i) => `CREATE INDEX marks_live_third${i} ON marks (length(mark_key), ${third}) WHERE live = 1 AND ${LONG_KEY};`).join('\n')}
 CREATE VIRTUAL TABLE mark_grams USING fts5 (mark_key, tokenize = 'trigram', content = '', contentless_delete = 1);
-INSERT INTO mark_grams (rowid, mark_key) SELECT CAST(serial AS INTEGER), mark_key FROM marks WHERE ${INDEXED_MARK('marks')};
+${FILL_GRAMS};
 CREATE TRIGGER marks_grams_insert AFTER INSERT ON marks WHEN ${INDEXED_MARK('new')}
 BEGIN
   INSERT INTO mark_grams (rowid, mark_key) VALUES (CAST(new.serial AS INTEGER), new.mark_key);

@@ -1,6 +1,6 @@
 import type { CloseCandidate } from './closeMarks';
 import { nameWidthMeta } from './companySource';
-import { HALVES, LONG_KEY, openForImport, readMeta, THIRDS, writeMeta, type Db } from './registerDb';
+import { FILL_GRAMS, GRAM_TRIGGERS, HALVES, LONG_KEY, openForImport, readMeta, THIRDS, writeMeta, type Db } from './registerDb';
 import { fileRegisterLock, type RegisterLock } from './registerLock';
 import { CANDIDATES_PER_PART, INSIDE_MARKS, type RegisterReader, type RegisterSummary, type RegisterTransaction, type RegisterWriter } from './store';
 
@@ -95,6 +95,22 @@ export function sqliteWriter(
     `INSERT INTO company_states (state, source, names, skipped, imported_at) VALUES (@state, @source, @names, @skipped, @importedAt)
      ON CONFLICT (state) DO UPDATE SET source = excluded.source, names = excluded.names, skipped = excluded.skipped, imported_at = excluded.imported_at`,
   );
+  // The indexes of marks besides the primary key, and the triggers that feed the trigram index: their
+  // definitions as the file holds them, so that what is built again is what was there.
+  const deferrable = db.prepare(
+    `SELECT type, name, sql FROM sqlite_master WHERE tbl_name = 'marks' AND sql IS NOT NULL
+       AND (type = 'index' OR (type = 'trigger' AND name IN (SELECT value FROM json_each(?))))
+     ORDER BY type, name`,
+  );
+  type Definition = { type: 'index' | 'trigger'; name: string; sql: string };
+  let setAside: Definition[] | undefined;
+  const buildSetAside = () => {
+    const definitions = setAside ?? [];
+    setAside = undefined;
+    for (const index of definitions.filter((entry) => entry.type === 'index')) db.exec(index.sql);
+    db.exec(`INSERT INTO mark_grams (mark_grams) VALUES ('delete-all'); ${FILL_GRAMS}`);
+    for (const trigger of definitions.filter((entry) => entry.type === 'trigger')) db.exec(trigger.sql);
+  };
   const transaction: RegisterTransaction = {
     async markImport(source) {
       const row = findImport.get(source) as { source: string; size: number; mtimeMs: number; records: number; complete: number } | undefined;
@@ -109,6 +125,11 @@ export function sqliteWriter(
         stored += upsert.run(mark.serial, mark.wordMark, mark.markKey, mark.soundKey, mark.statusCode, mark.live ? 1 : 0, mark.filingDate, mark.transactionDate).changes;
       }
       return stored;
+    },
+    async buildMarkIndexesAtCommit() {
+      if (setAside) return;
+      setAside = deferrable.all(JSON.stringify(GRAM_TRIGGERS)) as Definition[];
+      for (const entry of setAside) db.exec(`DROP ${entry.type} "${entry.name}"`);
     },
     countLiveMarks: async () => liveMarks.get() as number,
     async storedStatuses() {
@@ -134,9 +155,12 @@ export function sqliteWriter(
       saveState.run(note);
     },
     async commit() {
+      if (setAside) buildSetAside();
       db.exec('COMMIT');
     },
     async rollback() {
+      // The dropped definitions come back with the rest of the transaction.
+      setAside = undefined;
       if (db.inTransaction) db.exec('ROLLBACK');
     },
   };

@@ -74,6 +74,13 @@ export interface RegisterTransaction {
    * how many of them were stored.
    */
   storeMarks(records: readonly StoredMark[]): Promise<number>;
+  /**
+   * For a file that brings many records: from here to `commit` the indexes that marks that come close
+   * read are not kept row by row, and `commit` builds them whole from the stored marks, which costs less
+   * once a file is a large part of the register. Readers see the register as it was, indexes included,
+   * until the commit; a rollback leaves it as it was.
+   */
+  buildMarkIndexesAtCommit(): Promise<void>;
   countLiveMarks(): Promise<number>;
   /** The status codes stored, each with the live flag its marks carry. */
   storedStatuses(): Promise<{ statusCode: number | null; live: boolean }[]>;

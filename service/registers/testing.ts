@@ -9,10 +9,17 @@ import type { Db } from './registerDb';
 
 export { fixture } from './fixtureRegisters';
 
-/** Every row of every table of the register, in a fixed order: equal before and after an import that changed nothing. */
+/**
+ * Every row of every table of the register, in a fixed order, and under `schema` the definition of every
+ * table, index and trigger: equal before and after an import that changed nothing.
+ */
 export function registerContents(db: Db): Record<string, string[]> {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
-  return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}"`).all().map((row) => JSON.stringify(row)).sort()]));
+  const schema = db.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master').all();
+  return {
+    ...Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}"`).all().map((row) => JSON.stringify(row)).sort()])),
+    schema: schema.map((entry) => JSON.stringify(entry)).sort(),
+  };
 }
 
 /** A fresh folder for one test's register files. */
