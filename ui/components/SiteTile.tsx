@@ -22,9 +22,7 @@ function SiteTileView({ entry, onExplain }: Props) {
   const content = (
     <>
       <View style={styles.row}>
-        <View style={styles.frame}>
-          <Image source={{ uri: entry.link }} style={styles.logo} resizeMode="contain" />
-        </View>
+        <SiteLogo uri={entry.link} />
         <TileSpinner loading={entry.loading} />
       </View>
       <TileStatus result={entry.result} availability={entry.availability} undecided={entry.undecided} closed={entry.closed} />
@@ -43,6 +41,15 @@ function SiteTileView({ entry, onExplain }: Props) {
     </View>
   );
 }
+
+/** The framed logo: an answer changes the status beside it, never the picture, so it does not redraw with it. */
+const SiteLogo = memo(function SiteLogo({ uri }: { uri: string }) {
+  return (
+    <View style={styles.frame}>
+      <Image source={{ uri }} style={styles.logo} resizeMode="contain" />
+    </View>
+  );
+});
 
 /** Redraws only when its entry is replaced; the answer merge keeps unchanged entries as they are. */
 export const SiteTile = memo(SiteTileView);
