@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CheckEntry } from '../../catalogue/types';
 import { colors } from '../theme';
 import { width } from '../units';
+import { TilePicture } from './TilePicture';
 import { TileSpinner, TileStatus, saysNoVerdict, tileLabel } from './TileStatus';
 
 interface Props {
@@ -42,11 +43,11 @@ function SiteTileView({ entry, onExplain }: Props) {
   );
 }
 
-/** The framed logo: an answer changes the status beside it, never the picture, so it does not redraw with it. */
+/** The framed logo, which never redraws with the status. */
 const SiteLogo = memo(function SiteLogo({ uri }: { uri: string }) {
   return (
     <View style={styles.frame}>
-      <Image source={{ uri }} style={styles.logo} resizeMode="contain" />
+      <TilePicture uri={uri} style={styles.logo} fit="contain" />
     </View>
   );
 });
