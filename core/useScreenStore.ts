@@ -41,11 +41,13 @@ const UNSET = Symbol('unset');
  * person's view. Several changes that come before React gets to them are
  * drawn as one, and drawing them yields to the page between components, so
  * an answer arriving meanwhile is handled at once. `select` is read once,
- * with the first render.
+ * with the first render. With `opening`, the first draw shows that value and
+ * the state's follows, so a large part out of view does not hold up the
+ * screen's opening (nor what the screen starts once it is drawn).
  */
-export function useDeferredStoreValue<S extends object, V>(store: Store<S>, select: (state: S) => V): V {
+export function useDeferredStoreValue<S extends object, V>(store: Store<S>, select: (state: S) => V, opening?: { value: V }): V {
   const [read] = useState(() => select);
-  const [value, setValue] = useState(() => select(store.get()));
+  const [value, setValue] = useState(() => (opening ? opening.value : select(store.get())));
   useEffect(() => {
     let drawn: V | typeof UNSET = UNSET;
     const follow = () => {
