@@ -86,6 +86,15 @@ const BrandShare = memo(function BrandShare({ store }: { store: Store<BrandState
   return <ShareResults sheet={(takenAt) => brandSheet(state, takenAt)} />;
 });
 
+/** Variants of a name Blogging mostly finds taken; redraws with Blogging's list, not with the whole screen. */
+const BrandTryInstead = memo(function BrandTryInstead({ store, onOpen }: { store: Store<BrandState>; onOpen: (name: string) => void }) {
+  const visible = useStoreValue(store, (state) => state.visible);
+  const blogging = useStoreValue(store, (state) => state.Blogging);
+  const term = useStoreValue(store, (state) => state.checkedFor?.Blogging);
+  const variants = useTryInstead(term, mostlyTaken(blogging), visible);
+  return <TryInstead variants={variants} onOpen={onOpen} />;
+});
+
 const MarketingBlock = memo(function MarketingBlock() {
   return (
     <View style={styles.block}>
@@ -130,11 +139,9 @@ export function BrandSearchScreen({ navigation, route }: ScreenProps<'BrandSearc
   const { store, setBrand, search, checkCategory, explainTile } = useBrandSearch(route.params, scrollRef);
   const brand = useStoreValue(store, (state) => state.Brand);
   const visible = useStoreValue(store, (state) => state.visible);
-  const blogging = useStoreValue(store, (state) => state.Blogging);
-  const bloggingTerm = useStoreValue(store, (state) => state.checkedFor?.Blogging);
   const termPresent = !isAbsent(brand);
   useKeepSearch(visible, (takenAt) => brandSheet(store.get(), takenAt), 'sites');
-  const variants = useTryInstead(bloggingTerm, mostlyTaken(blogging), visible);
+  const openVariant = useCallback((name: string) => goTo(navigation, 'BrandSearch', { searchValue: name }), [navigation]);
 
   return (
     <ScreenFrame busy={visible} supportBanner tabs={{ own: 'BrandSearch', term: brand }} offlineBanner scrollRef={scrollRef}>
@@ -163,7 +170,7 @@ export function BrandSearchScreen({ navigation, route }: ScreenProps<'BrandSearc
       <ProfileBlock />
       <ServicesBlock />
       <BrandShare store={store} />
-      <TryInstead variants={variants} onOpen={(name) => goTo(navigation, 'BrandSearch', { searchValue: name })} />
+      <BrandTryInstead store={store} onOpen={openVariant} />
     </ScreenFrame>
   );
 }
