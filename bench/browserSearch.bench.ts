@@ -48,8 +48,10 @@ const WATCH_TILES = `
   // Every logo is a resource of its own: the batches' timings must not fall out of a full buffer.
   performance.setResourceTimingBufferSize(10000);
   window.__search = { armed: false, tapAt: undefined, firstAt: undefined, lastAt: undefined, total: 0 };
-  const VERDICT = /, (Available|Not Available|Unknown|Closed)$/;
-  const DECIDED = /, (Available|Not Available)$/;
+  // Attribute selectors rather than reading every label into the script: the observer runs after
+  // each change of the page, and its own cost must not count against the page.
+  const DECIDED = '[aria-label$=", Available"], [aria-label$=", Not Available"]';
+  const VERDICT = DECIDED + ', [aria-label$=", Unknown"], [aria-label$=", Closed"]';
   const noteTap = (event) => {
     const s = window.__search;
     if (s.armed && s.tapAt === undefined) s.tapAt = event.timeStamp;
@@ -59,10 +61,9 @@ const WATCH_TILES = `
   new MutationObserver(() => {
     const s = window.__search;
     if (s.tapAt === undefined || s.lastAt !== undefined) return;
-    const labels = [...document.querySelectorAll('[aria-label]')].map((node) => node.getAttribute('aria-label'));
     const now = performance.now();
-    if (s.firstAt === undefined && labels.some((label) => DECIDED.test(label))) s.firstAt = now;
-    if (labels.filter((label) => VERDICT.test(label)).length >= s.total) s.lastAt = now;
+    if (s.firstAt === undefined && document.querySelector(DECIDED)) s.firstAt = now;
+    if (document.querySelectorAll(VERDICT).length >= s.total) s.lastAt = now;
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
 `;
 

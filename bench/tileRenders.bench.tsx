@@ -33,9 +33,10 @@ let mockScreenStore: Store<Record<string, unknown>> | undefined;
 jest.mock('../core/useScreenStore', () => {
   const actual = jest.requireActual('../core/useScreenStore');
   return {
-    useScreenStore: (initial: () => object) => {
-      const result = actual.useScreenStore(initial);
-      mockScreenStore = result[1];
+    ...actual,
+    useScreenRecord: (initial: () => object) => {
+      const result = actual.useScreenRecord(initial);
+      mockScreenStore = result;
       return result;
     },
   };

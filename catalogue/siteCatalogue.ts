@@ -508,9 +508,12 @@ for (const [batch, order] of Object.entries(REQUEST_ORDERS) as [BatchId, readonl
   byBatch.set(batch, order.map((name) => sites.find((site) => site.name === name)!));
 }
 
+const byCategory = new Map<Category, readonly CatalogueSite[]>();
+for (const site of siteCatalogue) byCategory.set(site.category, [...(byCategory.get(site.category) ?? []), site]);
+
 /** The sites of one category in display order. */
 export function sitesOf(category: Category): readonly CatalogueSite[] {
-  return siteCatalogue.filter((site) => site.category === category);
+  return byCategory.get(category) ?? [];
 }
 
 /** A fresh entry list for a category: no answer, no spinner; logos served by the service host. */

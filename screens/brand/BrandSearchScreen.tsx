@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { PackageCard } from '../../ui/components/PackageCard';
@@ -14,10 +14,12 @@ import type { ScreenProps } from '../../core/routes';
 import { goTo } from '../../core/navigation';
 import { useKeepSearch } from '../../core/savedNames';
 import { useTryInstead } from '../../core/tryInstead';
+import { useDeferredStoreValue, useStoreValue } from '../../core/useScreenStore';
 import { settings } from '../../core/settings';
 import { colors, fonts } from '../../ui/theme';
 import { height, totalSize, width } from '../../ui/units';
 import { CATEGORIES, type Category , type CheckEntry } from '../../catalogue/types';
+import type { Store } from '../../check/store';
 import { isAbsent } from '../../check/term';
 import { mostlyTaken } from '../../check/variantCheck';
 import {
@@ -29,6 +31,7 @@ import {
   SERVICE_CARDS,
 } from './brandTexts';
 import { brandSheet } from './brandSheet';
+import type { BrandState } from './brandBatches';
 import { useBrandSearch } from './useBrandSearch';
 import { BrandHelp } from '../../ui/components/BrandHelp';
 
@@ -44,6 +47,7 @@ interface SectionProps {
 
 /** One category: heading, its button and its tiles. Redraws only when its own list or button changes. */
 const CategorySection = memo(function CategorySection({ category, entries, showButton, onCheck, onExplain }: SectionProps) {
+  const renderTile = useCallback((entry: CheckEntry) => <SiteTile entry={entry} onExplain={onExplain} />, [onExplain]);
   return (
     <View style={styles.section}>
       <Text style={styles.sectionHeading} accessibilityRole="header">
@@ -54,70 +58,119 @@ const CategorySection = memo(function CategorySection({ category, entries, showB
           <Text style={styles.checkText}>Check this category</Text>
         </Pressable>
       ) : null}
-      <ResultGrid entries={entries} renderTile={(entry) => <SiteTile entry={entry} onExplain={onExplain} />} testID={`grid-${category}`} />
+      <ResultGrid entries={entries} renderTile={renderTile} testID={`grid-${category}`} />
+    </View>
+  );
+});
+
+type ListProps = Omit<SectionProps, 'entries'> & { store: Store<BrandState> };
+
+/** Blogging, the list the search scrolls to: drawn as soon as its store changes. */
+function ShownSection(props: ListProps) {
+  const entries = useStoreValue(props.store, (state) => state[props.category]);
+  return <CategorySection {...props} entries={entries} />;
+}
+
+/**
+ * The other categories, below Blogging and out of view while a search starts: drawn after
+ * what the person sees, so that sixteen chains answering at once do not hold up its tiles.
+ */
+const LaterSection = memo(function LaterSection(props: ListProps) {
+  const entries = useDeferredStoreValue(props.store, (state) => state[props.category]);
+  return <CategorySection {...props} entries={entries} />;
+});
+
+/** The summary and "Share results", following every list at the lower priority of the lists out of view. */
+const BrandShare = memo(function BrandShare({ store }: { store: Store<BrandState> }) {
+  const state = useDeferredStoreValue(store, (current) => current);
+  return <ShareResults sheet={(takenAt) => brandSheet(state, takenAt)} />;
+});
+
+/** Variants of a name Blogging mostly finds taken; redraws with Blogging's list, not with the whole screen. */
+const BrandTryInstead = memo(function BrandTryInstead({ store, onOpen }: { store: Store<BrandState>; onOpen: (name: string) => void }) {
+  const visible = useStoreValue(store, (state) => state.visible);
+  const blogging = useStoreValue(store, (state) => state.Blogging);
+  const term = useStoreValue(store, (state) => state.checkedFor?.Blogging);
+  const variants = useTryInstead(term, mostlyTaken(blogging), visible);
+  return <TryInstead variants={variants} onOpen={onOpen} />;
+});
+
+const MarketingBlock = memo(function MarketingBlock() {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.question}>{MARKETING_QUESTION}</Text>
+      <Text style={styles.paragraph}>{MARKETING_PITCH}</Text>
+      <Text style={styles.paragraph}>{MARKETING_PROTECTION}</Text>
+    </View>
+  );
+});
+
+const ProfileBlock = memo(function ProfileBlock() {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.blockHeading}>Create a Free Profile</Text>
+      <Text style={styles.paragraph}>{FREE_PROFILE_TEXT}</Text>
+      {PROFILE_PACKAGES.map(({ title, text, price }) => (
+        <PackageCard key={title} name={title} features={[text]} price={price} />
+      ))}
+    </View>
+  );
+});
+
+const ServicesBlock = memo(function ServicesBlock() {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.blockHeading}>Additional Brand and Marketing Services</Text>
+      <Image
+        source={{ uri: `${settings.serviceBaseUrl}/assets/images/section-shape.png` }}
+        style={styles.shape}
+        resizeMode="contain"
+        accessible={false}
+      />
+      {SERVICE_CARDS.map(({ title, text }) => (
+        <PageCard key={title} title={title} paragraphs={[text]} font="openSans" inset />
+      ))}
     </View>
   );
 });
 
 export function BrandSearchScreen({ navigation, route }: ScreenProps<'BrandSearch'>) {
   const scrollRef = useRef<ScrollView>(null);
-  const { state, setBrand, search, checkCategory, explainTile } = useBrandSearch(route.params, scrollRef);
-  const termPresent = !isAbsent(state.Brand);
-  useKeepSearch(state.visible, (takenAt) => brandSheet(state, takenAt), 'sites');
-  const variants = useTryInstead(state.checkedFor?.Blogging, mostlyTaken(state.Blogging), state.visible);
+  const { store, setBrand, search, checkCategory, explainTile } = useBrandSearch(route.params, scrollRef);
+  const brand = useStoreValue(store, (state) => state.Brand);
+  const visible = useStoreValue(store, (state) => state.visible);
+  const termPresent = !isAbsent(brand);
+  useKeepSearch(visible, (takenAt) => brandSheet(store.get(), takenAt), 'sites');
+  const openVariant = useCallback((name: string) => goTo(navigation, 'BrandSearch', { searchValue: name }), [navigation]);
 
   return (
-    <ScreenFrame
-      busy={state.visible}
-      supportBanner
-      tabs={{ own: 'BrandSearch', term: state.Brand }}
-      offlineBanner
-      scrollRef={scrollRef}
-    >
+    <ScreenFrame busy={visible} supportBanner tabs={{ own: 'BrandSearch', term: brand }} offlineBanner scrollRef={scrollRef}>
       <SearchBox
-        value={state.Brand}
+        value={brand}
         onChangeText={setBrand}
         onSearch={search}
         placeholder="Search for a new brand"
-        aside={<SaveNameStar term={state.Brand} />}
+        aside={<SaveNameStar term={brand} />}
       />
       <BrandHelp />
-      <View style={styles.block}>
-        <Text style={styles.question}>{MARKETING_QUESTION}</Text>
-        <Text style={styles.paragraph}>{MARKETING_PITCH}</Text>
-        <Text style={styles.paragraph}>{MARKETING_PROTECTION}</Text>
-      </View>
-      {CATEGORIES.map((category) => (
-        <CategorySection
-          key={category}
-          category={category}
-          entries={state[category]}
-          showButton={termPresent && category !== 'Blogging'}
-          onCheck={checkCategory[category]}
-          onExplain={explainTile[category]}
-        />
-      ))}
-      <View style={styles.block}>
-        <Text style={styles.blockHeading}>Create a Free Profile</Text>
-        <Text style={styles.paragraph}>{FREE_PROFILE_TEXT}</Text>
-        {PROFILE_PACKAGES.map(({ title, text, price }) => (
-          <PackageCard key={title} name={title} features={[text]} price={price} />
-        ))}
-      </View>
-      <View style={styles.block}>
-        <Text style={styles.blockHeading}>Additional Brand and Marketing Services</Text>
-        <Image
-          source={{ uri: `${settings.serviceBaseUrl}/assets/images/section-shape.png` }}
-          style={styles.shape}
-          resizeMode="contain"
-          accessible={false}
-        />
-        {SERVICE_CARDS.map(({ title, text }) => (
-          <PageCard key={title} title={title} paragraphs={[text]} font="openSans" inset />
-        ))}
-      </View>
-      <ShareResults sheet={(takenAt) => brandSheet(state, takenAt)} />
-      <TryInstead variants={variants} onOpen={(name) => goTo(navigation, 'BrandSearch', { searchValue: name })} />
+      <MarketingBlock />
+      {CATEGORIES.map((category) => {
+        const Section = category === 'Blogging' ? ShownSection : LaterSection;
+        return (
+          <Section
+            key={category}
+            store={store}
+            category={category}
+            showButton={termPresent && category !== 'Blogging'}
+            onCheck={checkCategory[category]}
+            onExplain={explainTile[category]}
+          />
+        );
+      })}
+      <ProfileBlock />
+      <ServicesBlock />
+      <BrandShare store={store} />
+      <BrandTryInstead store={store} onOpen={openVariant} />
     </ScreenFrame>
   );
 }

@@ -6,8 +6,9 @@ import type { RootParamList } from '../../core/routes';
 import { useBatchEngine } from '../../core/service';
 import { showToast } from '../../core/toast';
 import { settings } from '../../core/settings';
-import { useScreenStore } from '../../core/useScreenStore';
+import { useScreenRecord } from '../../core/useScreenStore';
 import type { StartOptions } from '../../check/batch';
+import type { Store } from '../../check/store';
 import { recordOf } from '../../check/record';
 import { isAbsent, type Term } from '../../check/term';
 import { CATEGORIES, type Category, type CheckEntry } from '../../catalogue/types';
@@ -15,7 +16,8 @@ import { createBrandChains, createBrandState, createVerdictTerms, RESULTS_OFFSET
 import { noVerdictReasonIn } from './noVerdictReason';
 
 export interface BrandSearch {
-  state: BrandState;
+  /** The screen's state: each part of the screen reads its own values from it. */
+  store: Store<BrandState>;
   /** Every edit of the box replaces the term with the field's whole text. */
   setBrand: (text: string) => void;
   /** The search button: the Blogging chain with the box's text. */
@@ -32,7 +34,7 @@ export interface BrandSearch {
  * then the user's, so typing never brings the handed-over term back.
  */
 export function useBrandSearch(params: RootParamList['BrandSearch'], scrollRef: RefObject<ScrollView | null>): BrandSearch {
-  const [state, store] = useScreenStore(() => createBrandState(settings.serviceBaseUrl));
+  const store = useScreenRecord(() => createBrandState(settings.serviceBaseUrl));
   const engine = useBatchEngine(store);
   // The scroll view is read only when the first Blogging answer is stored, never while rendering.
   // eslint-disable-next-line react-hooks/refs
@@ -65,5 +67,5 @@ export function useBrandSearch(params: RootParamList['BrandSearch'], scrollRef: 
     const term = store.get().Brand;
     if (actions.search() && !isAbsent(term)) ownSearch(term);
   };
-  return { state, setBrand, search, checkCategory, explainTile };
+  return { store, setBrand, search, checkCategory, explainTile };
 }

@@ -2,11 +2,13 @@ import { searchValue, useArrival } from '../../core/arrival';
 import type { RootParamList } from '../../core/routes';
 import { useBatchEngine } from '../../core/service';
 import { settings } from '../../core/settings';
-import { useScreenStore } from '../../core/useScreenStore';
+import { useScreenRecord } from '../../core/useScreenStore';
+import type { Store } from '../../check/store';
 import { createDomainState, startRegionChain, type DomainState } from './regionChain';
 
 export interface DomainSearch {
-  state: DomainState;
+  /** The screen's state: each part of the screen reads its own values from it. */
+  store: Store<DomainState>;
   /** The domain field's edits: they change the term only, never the lists. */
   setDomain(text: string): void;
 }
@@ -18,10 +20,10 @@ export interface DomainSearch {
  * end showing the newest term.
  */
 export function useDomainSearch(params: RootParamList['Domain']): DomainSearch {
-  const [state, store] = useScreenStore(() => createDomainState(settings.serviceBaseUrl));
+  const store = useScreenRecord(() => createDomainState(settings.serviceBaseUrl));
   const engine = useBatchEngine(store);
 
   useArrival(params, { term: searchValue, unlike: 'lastHanded', onTerm: (term) => startRegionChain(engine, store, term) });
 
-  return { state, setDomain: (text) => store.set({ Domain: text }) };
+  return { store, setDomain: (text) => store.set({ Domain: text }) };
 }

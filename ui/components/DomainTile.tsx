@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DomainEntry } from '../../catalogue/types';
 import { goTo } from '../../core/navigation';
 import { domainRegistrationUrl } from '../../core/storefront';
 import { colors, fonts } from '../theme';
 import { totalSize, width } from '../units';
+import { TilePicture } from './TilePicture';
 import { TileSpinner, TileStatus, tileLabel } from './TileStatus';
 
 interface Props {
@@ -23,7 +24,7 @@ function DomainTileView({ entry }: Props) {
   return (
     <View style={styles.tile}>
       <View style={styles.row}>
-        <Image source={{ uri: entry.link }} style={styles.flag} resizeMode="stretch" />
+        <TilePicture uri={entry.link} style={styles.flag} fit="fill" />
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={tileLabel(entry.name2, entry)}

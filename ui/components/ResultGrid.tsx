@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CheckEntry } from '../../catalogue/types';
@@ -7,8 +7,9 @@ import { height, width } from '../units';
 interface Props<E extends CheckEntry> {
   entries: readonly E[];
   /**
-   * Draws one tile. Tiles should be memoised on their props: an answer merge
-   * keeps unchanged entries, so only the tiles whose entry changed redraw.
+   * Draws one tile. Keep it stable: a cell redraws only when its entry or this
+   * function is replaced, and an answer merge keeps unchanged entries, so only
+   * the tiles whose entry changed redraw.
    */
   renderTile: (entry: E, index: number) => ReactNode;
   testID?: string;
@@ -25,13 +26,24 @@ export function ResultGrid<E extends CheckEntry>({ entries, renderTile, testID }
   return (
     <View style={styles.grid} testID={testID}>
       {entries.map((entry, index) => (
-        <View key={`${entry.name}:${index}`} style={styles.cell}>
-          {renderTile(entry, index)}
-        </View>
+        <GridCell key={`${entry.name}:${index}`} entry={entry} index={index} renderTile={renderTile} />
       ))}
     </View>
   );
 }
+
+interface CellProps<E extends CheckEntry> {
+  entry: E;
+  index: number;
+  renderTile: (entry: E, index: number) => ReactNode;
+}
+
+function GridCellView<E extends CheckEntry>({ entry, index, renderTile }: CellProps<E>) {
+  return <View style={styles.cell}>{renderTile(entry, index)}</View>;
+}
+
+// memo() loses the type parameter; the cast gives it back.
+const GridCell = memo(GridCellView) as typeof GridCellView;
 
 const styles = StyleSheet.create({
   // The grid is exactly three cells wide and centred as a whole, so its columns stay put whatever a row holds.

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CheckEntry } from '../../catalogue/types';
 import { colors } from '../theme';
 import { width } from '../units';
+import { TilePicture } from './TilePicture';
 import { TileSpinner, TileStatus, saysNoVerdict, tileLabel } from './TileStatus';
 
 interface Props {
@@ -22,9 +23,7 @@ function SiteTileView({ entry, onExplain }: Props) {
   const content = (
     <>
       <View style={styles.row}>
-        <View style={styles.frame}>
-          <Image source={{ uri: entry.link }} style={styles.logo} resizeMode="contain" />
-        </View>
+        <SiteLogo uri={entry.link} />
         <TileSpinner loading={entry.loading} />
       </View>
       <TileStatus result={entry.result} availability={entry.availability} undecided={entry.undecided} closed={entry.closed} />
@@ -43,6 +42,15 @@ function SiteTileView({ entry, onExplain }: Props) {
     </View>
   );
 }
+
+/** The framed logo, which never redraws with the status. */
+const SiteLogo = memo(function SiteLogo({ uri }: { uri: string }) {
+  return (
+    <View style={styles.frame}>
+      <TilePicture uri={uri} style={styles.logo} fit="contain" />
+    </View>
+  );
+});
 
 /** Redraws only when its entry is replaced; the answer merge keeps unchanged entries as they are. */
 export const SiteTile = memo(SiteTileView);
