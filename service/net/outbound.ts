@@ -3,7 +3,6 @@ import { findUnsafeAddress, guardedLookup, systemResolve, targetProblem, type Re
 import { CorruptBodyError, readCappedBody } from './bodyReader';
 import { mappedOrigin, type HostMap } from './hostMap';
 import { NOBODY_WAITS, PROBE_BUDGET_SPENT, type Limiter, type Requester } from './limiter';
-import { createSendingTurns } from './sendingTurns';
 
 export interface FetchOptions {
   /** Hosts the request (and every redirect hop) may reach; anything else is not contacted. */
@@ -78,8 +77,6 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
     };
     return agents;
   };
-
-  const sendingTurn = createSendingTurns();
 
   async function oneHop(url: URL, options: FetchOptions, signal: AbortSignal) {
     const { undici, publicAgent, fixtureAgent } = client();
@@ -163,7 +160,6 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
 
   return {
     async fetch(start, options) {
-      if (options.requester) await sendingTurn(options.requester);
       const limit = AbortSignal.timeout(options.timeoutMs);
       if (!options.signal) return fetchUnder(start, options, limit);
       const either = firstOf(limit, options.signal);

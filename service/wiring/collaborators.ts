@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Site } from '../../catalogue/types';
 import { findExtensionByKey } from '../../catalogue/extensionCatalogue';
 import { siteCatalogue } from '../../catalogue/siteCatalogue';
+import { createProbeTurns } from '../batch/probeTurns';
 import type { Sharing } from '../cluster/sharing';
 import type { Config } from '../config';
 import { keepBootstrapFresh } from '../domains/bootstrapRefresh';
@@ -144,6 +145,7 @@ export async function wireChecking(config: Config, sharing: Sharing, swaps: Swap
         events,
       }),
       deadlineMs: config.batchDeadlineMs,
+      probeTurn: createProbeTurns(),
       events,
       ...(hooks.stop ? { stop: hooks.stop } : {}),
     },

@@ -2,18 +2,16 @@
  * The HTTP client writes a request on a reused keep-alive connection only after the event loop's
  * I/O phase (it first reads whatever the server sent on that connection while it lay idle). When
  * the batches of a whole search arrive at once, as they do over a client's warm connections, the
- * probes of the first would then wait until every other batch had been planned, and the search's
- * steps would all pay for the whole burst. Each asker (one batch) instead gets a turn of the event
- * loop of its own in which its probes are planned, and the next turn comes only after the writes
- * that one queued. An asker waits once; its later probes (redirects, second look-ups) go at once.
+ * probes of the first would then wait until every other batch had been planned, and each step of
+ * every chain would pay for the whole burst. Each batch instead plans its probes in a turn of the
+ * event loop of its own, and the next turn comes only after the writes that one queued.
  */
-export type SendingTurns = (asker: object) => Promise<void>;
+export type ProbeTurns = () => Promise<void>;
 
-// Under a flood a turn lets in this share of the askers waiting, so none waits more than a few turns.
-const SHARE = 8;
+// Under a flood a turn lets in this share of the batches waiting, so that none waits more than a few turns.
+const SHARE = 16;
 
-export function createSendingTurns(): SendingTurns {
-  const turns = new WeakMap<object, Promise<void>>();
+export function createProbeTurns(): ProbeTurns {
   const waiting: (() => void)[] = [];
   let scheduled = false;
 
@@ -28,11 +26,8 @@ export function createSendingTurns(): SendingTurns {
     setImmediate(() => setImmediate(take));
   };
 
-  return (asker) => {
-    const known = turns.get(asker);
-    if (known) return known;
+  return () => {
     const turn = new Promise<void>((resolve) => waiting.push(resolve));
-    turns.set(asker, turn);
     if (!scheduled) {
       scheduled = true;
       setImmediate(take);
