@@ -109,12 +109,15 @@ export async function buildApp(options: AppOptions) {
   refuseOtherHosts(app, config.publicOrigins);
 
   const late = config.batchDeadlineMs + 1_000;
-  app.addHook('onResponse', async (request, reply) => {
-    const entry = { method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) };
-    if (reply.elapsedTime > late) request.log.warn(entry, 'late answer');
+  // A callback hook, as every request passes through it.
+  app.addHook('onResponse', (request, reply, done) => {
+    const elapsed = reply.elapsedTime;
+    const entry = { method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(elapsed) };
+    if (elapsed > late) request.log.warn(entry, 'late answer');
     else request.log.debug(entry, 'answered');
     // The route's pattern, never the path as sent: a client cannot add series.
-    metrics.answered(request.routeOptions.url ?? 'unmatched', request.method, reply.statusCode, reply.elapsedTime / 1000);
+    metrics.answered(request.routeOptions.url ?? 'unmatched', request.method, reply.statusCode, elapsed / 1000);
+    done();
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, request, reply) => {

@@ -297,12 +297,17 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     {
       ...common,
       schema: schemas.availability,
-      preValidation: async (request, reply) => {
+      // A callback hook: the memo's hit, the answer under load, costs no promise.
+      preValidation: (request, reply, done) => {
         const raw = typeof request.body === 'string' ? request.body : '';
         const known = memo.get(raw);
-        if (known !== undefined) return reply.type('application/json; charset=utf-8').send(known);
+        if (known !== undefined) {
+          reply.type('application/json; charset=utf-8').send(known);
+          return;
+        }
         bodies.set(request, raw);
         request.body = fieldsOf(request, availability.fields.elements) as FormOf<'availability'>;
+        done();
       },
     },
     async (request, reply) => {

@@ -43,7 +43,12 @@ export async function serve(extra: Omit<AppOptions, 'config'> = {}, config: Conf
   }
   // Said once at start, so an operator sees at a glance what the checks answer from.
   for (const line of placeLines(config)) console.log(line);
-  for (const line of await app.status.section('registers').then(summaryLines, (error: Error) => [`registers: not read (${error.message})`])) console.log(line);
+  // The registers open beside the start: a file or database that is no register stops it once that is known.
+  const registerLines = await app.status.section('registers').then(summaryLines, (error: Error) => {
+    if (error instanceof ConfigError) throw error;
+    return [`registers: not read (${error.message})`];
+  });
+  for (const line of registerLines) console.log(line);
   return { app, address };
 }
 

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { ENDPOINTS } from '../../catalogue/protocol';
@@ -368,6 +369,53 @@ describe('GET /healthz and GET /readyz', () => {
         await app.close();
       }
     } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the registers open beside the start', () => {
+  const batch = [{ link: 'https://free.example/u/zq-name', name: 'Free' }];
+
+  it('a register database that takes the connection and never answers holds up no site batch', async () => {
+    // A database that accepts and then says nothing: the register's opening waits on it for its connect time limit.
+    const heard: net.Socket[] = [];
+    let closed = 0;
+    const silent = net.createServer((socket) => {
+      heard.push(socket);
+      // Read and dropped: the client's giving up is then seen as the socket's close.
+      socket.resume();
+      socket.on('close', () => closed++);
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as net.AddressInfo;
+    const svc = await startService({ 'free.example': () => ({ status: 404 }) }, { sites: [site('Free', 'https://free.example/u/')], env: { REGISTER_URL: `postgres://quillavo@127.0.0.1:${port}/quillavo` } });
+    try {
+      const answer = await svc.app.inject({ method: 'POST', url: ENDPOINTS.availability.path, headers: FORM, payload: formData(batch) });
+      expect(answer.json()).toEqual([{ free: 'true' }]);
+      // Answered while the opening still waits on the database.
+      expect([heard.length > 0, closed]).toEqual([true, 0]);
+    } finally {
+      for (const socket of heard) socket.destroy();
+      await svc.close();
+      silent.close();
+    }
+  });
+
+  it('a file that is no register answers the batches, is not ready, and says why', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillavo-notone-'));
+    const file = path.join(dir, 'notes.txt');
+    fs.writeFileSync(file, 'not a database');
+    const svc = await startService({ 'free.example': () => ({ status: 404 }) }, { sites: [site('Free', 'https://free.example/u/')], env: { REGISTER_DB: file } });
+    try {
+      expect((await svc.app.inject({ method: 'POST', url: ENDPOINTS.availability.path, headers: FORM, payload: formData(batch) })).json()).toEqual([{ free: 'true' }]);
+      expect((await svc.app.inject({ method: 'POST', url: ENDPOINTS.trademark.path, headers: FORM, payload: 'username=zq-name' })).json()).toBeNull();
+      const ready = await svc.app.inject({ method: 'GET', url: '/readyz' });
+      expect([ready.statusCode, ready.json()]).toMatchObject([503, { parts: { register: { state: 'not opened' } } }]);
+      // What the start prints, and stops on.
+      await expect(svc.app.status.section('registers')).rejects.toThrow(/^REGISTER_DB .*notes\.txt cannot be read as a register/);
+    } finally {
+      await svc.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -4,6 +4,7 @@ import type { DomainChecker } from '../domains/domainCheck';
 import type { Requester } from '../net/limiter';
 import { unobserved, type CheckEvents, type CheckKind } from '../ops/events';
 import type { SiteChecker } from '../sites/siteCheck';
+import type { ProbeTurns } from './probeTurns';
 
 export interface BatchElement {
   link: string;
@@ -54,6 +55,8 @@ export interface BatchDeps {
   /** Aborted when the instance's drain runs out: every element still open answers "unknown" at once. */
   stop?: AbortSignal;
   events?: CheckEvents;
+  /** Waits for the batch's turn to plan its probes (probeTurns.ts); without it, it plans at once. */
+  probeTurn?: ProbeTurns;
 }
 
 /** What an element asks about, as the metrics name it: a catalogue site or extension key, never the client's text. */
@@ -76,6 +79,7 @@ const LATE = Symbol('late');
  */
 export async function answerBatch(elements: readonly BatchElement[], deps: BatchDeps, requester?: Requester): Promise<AvailabilityAnswer> {
   const events = deps.events ?? unobserved;
+  await deps.probeTurn?.();
   const targets = elements.map((element) => targetOf(element.name, deps));
   const verdicts = await underDeadline<Verdict>(
     elements.map((element, index) => () => {

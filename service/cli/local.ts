@@ -47,6 +47,8 @@ export async function checkLocally({ names, checks, env, demo, swaps: given = {}
     closers.push(() => sharing.close());
     const swaps: Swaps = demoSetup?.swaps ?? given;
     const wired = await wireChecking(config, sharing, swaps, { log, onClose: (close) => closers.push(close) });
+    // A run of its own has nothing to answer before the registers: a file that is no register stops it first.
+    await wired.registersOpened;
     const deps = { batch: wired.api.batch, sites: wired.sites, trademarks: wired.api.trademarks, companies: wired.api.companies };
     const startedAt = performance.now();
     // Once every name is answered, what is still out (past the deadline) serves nobody: it stops.

@@ -80,13 +80,16 @@ export function trackClients(app: FastifyInstance, config: Pick<Config, 'trustPr
   });
 
   if (!capped) return;
-  app.addHook('onRequest', async (request, reply) => {
-    if (!fromProxy(peers.get(request.raw.socket) ?? request.raw.socket.remoteAddress)) return;
+  // A callback hook: every request passes through it, and most have nothing to do here.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!fromProxy(peers.get(request.raw.socket) ?? request.raw.socket.remoteAddress)) return done();
     const client = clientOf(request);
     if (!requests.take(client)) {
       refused();
-      return reply.code(429).header('retry-after', '1').send({ error: 'too many open requests from this address' });
+      reply.code(429).header('retry-after', '1').send({ error: 'too many open requests from this address' });
+      return;
     }
     reply.raw.once('close', () => requests.give(client));
+    done();
   });
 }

@@ -31,8 +31,9 @@ export function refuseOtherHosts(app: FastifyInstance, publicOrigins: readonly s
   });
   // The Host is read with the scheme of each public origin, so "a.example:443" is "https://a.example".
   const served = (host: string) => /^[\w.\-:[\]]+$/.test(host) && origins.some(({ scheme, origin }) => originOf(`${scheme}//${host}`) === origin);
-  app.addHook('onRequest', async (request, reply) => {
-    if (served(request.host)) return;
-    return reply.code(421).send({ error: 'this service is not served under this host name' });
+  // A callback hook, as every request passes through it.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (served(request.host)) return done();
+    reply.code(421).send({ error: 'this service is not served under this host name' });
   });
 }

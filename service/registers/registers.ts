@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { ConfigError, REGISTER_DB_DEFAULT } from '../config';
 import type { CompanyRegistryProvider, TrademarkProvider } from '../providers/providers';
 import { recordAddress, type SimilarMark } from '../../catalogue/protocol';
@@ -69,6 +70,49 @@ export async function openRegisters(settings: { registerUrl?: string; registerDb
   }
   return reader && registersOver(reader);
 }
+
+/** Registers being opened beside the start; `opened` settles when the opening ends, and rejects with what stops a start. */
+export interface OpeningRegisters {
+  registers: Registers | null;
+  opened: Promise<void>;
+}
+
+/**
+ * The registers the settings name, opened beside the start instead of before it: a slow database
+ * (or a file an importer is writing) holds up only the look-ups that read it. null where there is
+ * nothing to open (no REGISTER_URL and no register file). Every look-up waits for the opening; one
+ * that failed (a file or database that is no register) rejects, which the checks answer as
+ * unknown, and so does `summary`, which GET /readyz and the start's lines read.
+ */
+export function openRegistersAside(settings: { registerUrl?: string; registerDb: string }, log: StoreLog): OpeningRegisters {
+  const place = registerPlace(settings);
+  if (place.kind === 'sqlite' && !fs.existsSync(place.file)) return { registers: null, opened: Promise.resolve() };
+  const opening = openRegisters(settings, log);
+  const opened = opening.then(() => undefined);
+  // Heard by whoever reads the registers; until then neither counts as a rejection nobody handles.
+  opened.catch(() => undefined);
+  // A file removed between the look and the opening holds nothing.
+  const open = async () => (await opening) ?? nothingHeld;
+  const registers: Registers = {
+    countLiveMarks: async (term) => (await open()).countLiveMarks(term),
+    isHeld: async (name, state) => (await open()).isHeld(name, state),
+    similarMarks: async (term) => (await open()).similarMarks(term),
+    summary: async () => (await open()).summary(),
+    close: async () => {
+      const reader = await opening.catch(() => undefined);
+      await reader?.close();
+    },
+  };
+  return { registers, opened };
+}
+
+const nothingHeld: Registers = {
+  countLiveMarks: async () => undefined,
+  isHeld: async () => undefined,
+  similarMarks: async () => undefined,
+  summary: async () => ({ trademarks: null, companies: [] }),
+  close: async () => undefined,
+};
 
 /** What the start says of where the registers are kept, when that is not the default file. */
 export function placeLines(settings: { registerUrl?: string; registerDb: string }): string[] {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Site } from '../../catalogue/types';
 import { findExtensionByKey } from '../../catalogue/extensionCatalogue';
 import { siteCatalogue } from '../../catalogue/siteCatalogue';
+import { createProbeTurns } from '../batch/probeTurns';
 import type { Sharing } from '../cluster/sharing';
 import type { Config } from '../config';
 import { keepBootstrapFresh } from '../domains/bootstrapRefresh';
@@ -25,7 +26,7 @@ import {
   type CompanyRegistryProvider,
   type TrademarkProvider,
 } from '../providers/providers';
-import { openRegisters, registerFirstCompanies, registerFirstTrademarks, registerSimilarMarks, type Registers } from '../registers/registers';
+import { openRegistersAside, registerFirstCompanies, registerFirstTrademarks, registerSimilarMarks, type Registers } from '../registers/registers';
 import type { ApiOptions } from '../routes';
 import { createSiteChecker } from '../sites/siteCheck';
 import type { SiteRule } from '../sites/rules';
@@ -65,6 +66,8 @@ export interface Collaborators {
   api: Omit<ApiOptions, 'config'>;
   sites: readonly Site[];
   registers: Registers | null;
+  /** Settles once the registers are open (they open beside the start); rejects with what stops a start. */
+  registersOpened: Promise<void>;
   providers: StatusSections['providers'];
   health: WatchedHealth;
   outboundLoad: () => StatusSections['outbound'];
@@ -111,10 +114,13 @@ export async function wireChecking(config: Config, sharing: Sharing, swaps: Swap
   const bootstrap = swaps.bootstrap ?? createRdapBootstrap();
 
   let registers = swaps.registers;
+  let registersOpened = Promise.resolve();
   if (registers === undefined) {
-    registers = (await openRegisters(config, { info: (line) => lifetime.log.info({}, line), warn: (line) => lifetime.log.warn({}, line) })) ?? null;
-    const opened = registers;
+    const opening = openRegistersAside(config, { info: (line) => lifetime.log.info({}, line), warn: (line) => lifetime.log.warn({}, line) });
+    const opened = opening.registers;
     if (opened) lifetime.onClose(() => opened.close());
+    registers = opened;
+    registersOpened = opening.opened;
   }
 
   const rules = swaps.rules ?? siteRules;
@@ -139,6 +145,7 @@ export async function wireChecking(config: Config, sharing: Sharing, swaps: Swap
         events,
       }),
       deadlineMs: config.batchDeadlineMs,
+      probeTurn: createProbeTurns(),
       events,
       ...(hooks.stop ? { stop: hooks.stop } : {}),
     },
@@ -161,6 +168,7 @@ export async function wireChecking(config: Config, sharing: Sharing, swaps: Swap
     bootstrap,
     sites,
     registers,
+    registersOpened,
     providers: {
       trademark: swaps.trademarks !== undefined || config.trademark.url !== undefined,
       company: swaps.companies !== undefined || config.company.url !== undefined,
