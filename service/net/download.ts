@@ -109,38 +109,51 @@ function reasonOf(error: unknown, signal: AbortSignal, limits: DownloadLimits, s
   return `not reached (${code || (error instanceof Error ? error.message : String(error))})`;
 }
 
-/** Downloads an address into a file; the file is removed when the download fails. */
-export async function downloadToFile(url: string, file: string, options: DownloadRequest): Promise<Fetched<{ bytes: number }>> {
+/**
+ * Opens an address under the request's bounds and hands its counted body (and the count) to `take`; a body shorter
+ * than its declared length, or any failure on the way, is a failed fetch with its reason.
+ */
+async function fetchBounded<T>(
+  url: string,
+  options: DownloadRequest,
+  take: (body: AsyncIterable<Buffer>, seen: { readonly bytes: number }) => Promise<T>,
+  onFailure: () => void = () => {},
+): Promise<Fetched<T>> {
   const signal = AbortSignal.timeout(options.limits.timeoutMs);
   const seen = { bytes: 0 };
   let declared: number | undefined;
   try {
     const opened = await openBody(url, options, signal);
     declared = opened.declared;
-    // Opened before the first byte, so that a failure's removal below never races the file's creation.
-    const handle = await fs.promises.open(file, 'w');
-    await pipeline(opened.body, counted(options.limits, seen), handle.createWriteStream());
+    const value = await take(counted(options.limits, seen)(opened.body), seen);
     if (declared !== undefined && seen.bytes !== declared) throw new DownloadError(`cut short: ${seen.bytes.toLocaleString('en-US')} of ${declared.toLocaleString('en-US')} bytes`);
-    return { kind: 'ok', value: { bytes: seen.bytes }, url: opened.url };
+    return { kind: 'ok', value, url: opened.url };
   } catch (error) {
-    fs.rmSync(file, { force: true });
+    onFailure();
     return { kind: 'failed', reason: reasonOf(error, signal, options.limits, seen, declared) };
   }
 }
 
+/** Downloads an address into a file; the file is removed when the download fails. */
+export function downloadToFile(url: string, file: string, options: DownloadRequest): Promise<Fetched<{ bytes: number }>> {
+  return fetchBounded(
+    url,
+    options,
+    async (body, seen) => {
+      // Opened before the first byte, so that a failure's removal never races the file's creation.
+      const handle = await fs.promises.open(file, 'w');
+      await pipeline(body, handle.createWriteStream());
+      return { bytes: seen.bytes };
+    },
+    () => fs.rmSync(file, { force: true }),
+  );
+}
+
 /** Fetches a small text (a listing) into memory, under the same bounds. */
-export async function fetchText(url: string, options: DownloadRequest): Promise<Fetched<string>> {
-  const signal = AbortSignal.timeout(options.limits.timeoutMs);
-  const seen = { bytes: 0 };
-  let declared: number | undefined;
-  try {
-    const opened = await openBody(url, options, signal);
-    declared = opened.declared;
+export function fetchText(url: string, options: DownloadRequest): Promise<Fetched<string>> {
+  return fetchBounded(url, options, async (body) => {
     const chunks: Buffer[] = [];
-    for await (const chunk of counted(options.limits, seen)(opened.body)) chunks.push(chunk);
-    if (declared !== undefined && seen.bytes !== declared) throw new DownloadError(`cut short: ${seen.bytes.toLocaleString('en-US')} of ${declared.toLocaleString('en-US')} bytes`);
-    return { kind: 'ok', value: Buffer.concat(chunks).toString('utf8'), url: opened.url };
-  } catch (error) {
-    return { kind: 'failed', reason: reasonOf(error, signal, options.limits, seen, declared) };
-  }
+    for await (const chunk of body) chunks.push(chunk);
+    return Buffer.concat(chunks).toString('utf8');
+  });
 }
