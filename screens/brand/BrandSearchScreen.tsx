@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ScrollView } from 'react
 import { PackageCard } from '../../ui/components/PackageCard';
 import { PageCard } from '../../ui/components/PageCard';
 import { ResultGrid } from '../../ui/components/ResultGrid';
-import { ShareResults } from '../../ui/components/ShareResults';
+import { ShareFollowing } from '../../ui/components/ShareResults';
 import { SaveNameStar } from '../../ui/components/SaveNameStar';
 import { SearchBox } from '../../ui/components/SearchBox';
 import { TryInstead } from '../../ui/components/TryInstead';
@@ -78,12 +78,6 @@ function ShownSection(props: ListProps) {
 const LaterSection = memo(function LaterSection(props: ListProps) {
   const entries = useDeferredStoreValue(props.store, (state) => state[props.category]);
   return <CategorySection {...props} entries={entries} />;
-});
-
-/** The summary and "Share results", following every list at the lower priority of the lists out of view. */
-const BrandShare = memo(function BrandShare({ store }: { store: Store<BrandState> }) {
-  const state = useDeferredStoreValue(store, (current) => current);
-  return <ShareResults sheet={(takenAt) => brandSheet(state, takenAt)} />;
 });
 
 /** Variants of a name Blogging mostly finds taken; redraws with Blogging's list, not with the whole screen. */
@@ -169,7 +163,7 @@ export function BrandSearchScreen({ navigation, route }: ScreenProps<'BrandSearc
       })}
       <ProfileBlock />
       <ServicesBlock />
-      <BrandShare store={store} />
+      <ShareFollowing store={store} sheetOf={brandSheet} />
       <BrandTryInstead store={store} onOpen={openVariant} />
     </ScreenFrame>
   );

@@ -7,7 +7,7 @@ import { ResultGrid } from '../../ui/components/ResultGrid';
 import { SaveNameStar } from '../../ui/components/SaveNameStar';
 import { SearchBox } from '../../ui/components/SearchBox';
 import { TryInstead } from '../../ui/components/TryInstead';
-import { ShareResults } from '../../ui/components/ShareResults';
+import { ShareFollowing } from '../../ui/components/ShareResults';
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import { goTo } from '../../core/navigation';
 import type { ScreenProps } from '../../core/routes';
@@ -56,12 +56,6 @@ const LaterRegion = memo(function LaterRegion({ store, region }: RegionProps) {
   return <RegionList region={region} entries={useDeferredStoreValue(store, (state) => state[region], { value: NO_ENTRIES })} />;
 });
 
-/** The summary and "Share results", following every list at the lower priority of the lists out of view. */
-const DomainShare = memo(function DomainShare({ store }: { store: Store<DomainState> }) {
-  const state = useDeferredStoreValue(store, (current) => current);
-  return <ShareResults sheet={(takenAt) => domainSheet(state, takenAt)} />;
-});
-
 export function DomainScreen({ navigation, route }: ScreenProps<'Domain'>) {
   const { store, setDomain } = useDomainSearch(route.params);
   const domain = useStoreValue(store, (state) => state.Domain);
@@ -85,7 +79,7 @@ export function DomainScreen({ navigation, route }: ScreenProps<'Domain'>) {
         const Region = index === 0 ? ShownRegion : LaterRegion;
         return <Region key={region} store={store} region={region} />;
       })}
-      <DomainShare store={store} />
+      <ShareFollowing store={store} sheetOf={domainSheet} />
       <TryInstead variants={variants} onOpen={(name) => goTo(navigation, 'Domain', { searchValue: name })} />
     </ScreenFrame>
   );

@@ -1,10 +1,12 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { consoleLog } from '../../check/client';
 import type { ResultSheet } from '../../check/resultSheet';
+import type { Store } from '../../check/store';
 import { SHARE_OPTIONS, type ShareOption } from '../../core/share';
 import { showToast } from '../../core/toast';
+import { useDeferredStoreValue } from '../../core/useScreenStore';
 import { colors, fonts } from '../theme';
 import { height, totalSize, width } from '../units';
 import { reportHtml } from './resultReport';
@@ -88,3 +90,20 @@ const styles = StyleSheet.create({
   },
   optionText: { color: colors.button, fontFamily: fonts.montserratBold, fontSize: totalSize(1.5) },
 });
+
+interface FollowingProps<S extends object> {
+  store: Store<S>;
+  /** The sheet of a state, taken at the given time. */
+  sheetOf: (state: S, takenAt: Date) => ResultSheet | null;
+}
+
+/**
+ * `ShareResults` for a screen whose parts read their own values: it follows the whole state at the
+ * lower priority of the lists out of view, so its summary never holds up the tiles in view.
+ */
+function ShareFollowingView<S extends object>({ store, sheetOf }: FollowingProps<S>) {
+  const state = useDeferredStoreValue(store, (current) => current);
+  return <ShareResults sheet={(takenAt) => sheetOf(state, takenAt)} />;
+}
+
+export const ShareFollowing = memo(ShareFollowingView) as typeof ShareFollowingView;
