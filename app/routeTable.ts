@@ -1,5 +1,7 @@
+import type { ComponentType } from 'react';
+
 import { HomeScreen } from '../screens/storefront/HomeScreen';
-import type { RouteName, ScreenTable } from '../core/routes';
+import type { RouteName, ScreenProps, ScreenTable } from '../core/routes';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 // Only the first screen is in the bundle that opens the app; the others come in three chunks. Code
@@ -7,7 +9,9 @@ import { lazyScreen, type LazyScreen } from './lazyScreen';
 const searchScreens = () => import('./searchScreens');
 const pageScreens = () => import('./pageScreens');
 
-const lazyScreens: { readonly [R in Exclude<RouteName, 'Home'>]: LazyScreen<R> } = {
+type LazyRoute = Exclude<RouteName, 'Home'>;
+
+const lazyScreens: { readonly [R in LazyRoute]: LazyScreen<R> } = {
   Reseller: lazyScreen(() => pageScreens().then((m) => m.ResellerScreen)),
   About: lazyScreen(() => pageScreens().then((m) => m.AboutScreen)),
   Web: lazyScreen(() => searchScreens().then((m) => m.WebScreen)),
@@ -25,25 +29,13 @@ const lazyScreens: { readonly [R in Exclude<RouteName, 'Home'>]: LazyScreen<R> }
   SavedNames: lazyScreen(() => searchScreens().then((m) => m.SavedNamesScreen)),
 };
 
+// Object.fromEntries forgets which route holds which screen; the table above says it, route by route.
+function screensOf(screens: typeof lazyScreens) {
+  return Object.fromEntries(Object.entries(screens).map(([route, lazy]) => [route, lazy.Screen])) as { readonly [R in LazyRoute]: ComponentType<ScreenProps<R>> };
+}
+
 /** The screen of every route; the drawer registers them in the order of `ROUTE_NAMES`. */
-export const routeTable: ScreenTable = {
-  Home: HomeScreen,
-  Reseller: lazyScreens.Reseller.Screen,
-  About: lazyScreens.About.Screen,
-  Web: lazyScreens.Web.Screen,
-  PSM: lazyScreens.PSM.Screen,
-  SMP: lazyScreens.SMP.Screen,
-  BusinessCreation: lazyScreens.BusinessCreation.Screen,
-  BrandSearch: lazyScreens.BrandSearch.Screen,
-  Domain: lazyScreens.Domain.Screen,
-  TradeMark: lazyScreens.TradeMark.Screen,
-  MobileAppPage: lazyScreens.MobileAppPage.Screen,
-  MostPopular: lazyScreens.MostPopular.Screen,
-  Paypal: lazyScreens.Paypal.Screen,
-  CommingSoon: lazyScreens.CommingSoon.Screen,
-  LLCsearch: lazyScreens.LLCsearch.Screen,
-  SavedNames: lazyScreens.SavedNames.Screen,
-};
+export const routeTable: ScreenTable = { Home: HomeScreen, ...screensOf(lazyScreens) };
 
 /**
  * Fetches the search journeys' chunk once the first screen is drawn, so that a search from Home does
