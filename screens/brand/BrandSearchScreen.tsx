@@ -1,14 +1,15 @@
 import { memo, useCallback, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ScrollView, type ViewStyle } from 'react-native';
 
 import { PackageCard } from '../../ui/components/PackageCard';
 import { PageCard } from '../../ui/components/PageCard';
-import { ResultGrid } from '../../ui/components/ResultGrid';
+import { gridHeight, ResultGrid } from '../../ui/components/ResultGrid';
 import { ShareFollowing } from '../../ui/components/ShareResults';
 import { SaveNameStar } from '../../ui/components/SaveNameStar';
 import { SearchBox } from '../../ui/components/SearchBox';
 import { TryInstead } from '../../ui/components/TryInstead';
-import { SiteTile } from '../../ui/components/SiteTile';
+import { SITE_TILE_HEIGHT, SiteTile } from '../../ui/components/SiteTile';
+import { LINE_HEIGHT } from '../../ui/components/TileStatus';
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import type { ScreenProps } from '../../core/routes';
 import { goTo } from '../../core/navigation';
@@ -49,7 +50,7 @@ interface SectionProps {
 const CategorySection = memo(function CategorySection({ category, entries, showButton, onCheck, onExplain }: SectionProps) {
   const renderTile = useCallback((entry: CheckEntry) => <SiteTile entry={entry} onExplain={onExplain} />, [onExplain]);
   return (
-    <View style={styles.section}>
+    <View style={[styles.section, drawnInView(entries.length, showButton)]}>
       <Text style={styles.sectionHeading} accessibilityRole="header">
         {category}
       </Text>
@@ -62,6 +63,21 @@ const CategorySection = memo(function CategorySection({ category, entries, showB
     </View>
   );
 });
+
+/**
+ * In the browser a category out of view is neither styled, laid out nor painted, its spinners
+ * included, while its tiles and their labels stay in the page. Its box keeps the size it had
+ * when last drawn; before its first drawing, the size its heading, button and tiles take.
+ */
+function drawnInView(tiles: number, showButton: boolean): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const heading = HEADING_FONT * LINE_HEIGHT;
+  const button = showButton ? BUTTON_MARGIN + 2 * BUTTON_PADDING + BUTTON_FONT * LINE_HEIGHT : 0;
+  // The size stands for the content alone: the padding comes on top.
+  const tall = heading + button + gridHeight(tiles, SITE_TILE_HEIGHT);
+  // The browser build's own style properties.
+  return { contentVisibility: 'auto', containIntrinsicHeight: `auto ${Math.round(tall)}px` } as ViewStyle;
+}
 
 type ListProps = Omit<SectionProps, 'entries'> & { store: Store<BrandState> };
 
@@ -170,6 +186,11 @@ export function BrandSearchScreen({ navigation, route }: ScreenProps<'BrandSearc
 }
 
 const SHAPE_WIDTH = width(30);
+const SECTION_PADDING = height(1.5);
+const HEADING_FONT = totalSize(2.2);
+const BUTTON_MARGIN = height(1);
+const BUTTON_PADDING = height(1.2);
+const BUTTON_FONT = totalSize(1.6);
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: width(6), paddingVertical: height(1.5) },
@@ -186,11 +207,11 @@ const styles = StyleSheet.create({
     fontSize: totalSize(1.6),
     marginBottom: height(1),
   },
-  section: { backgroundColor: colors.card, marginVertical: height(0.8), paddingVertical: height(1.5) },
+  section: { backgroundColor: colors.card, marginVertical: height(0.8), paddingVertical: SECTION_PADDING },
   sectionHeading: {
     color: colors.brand,
     fontFamily: fonts.montserratBold,
-    fontSize: totalSize(2.2),
+    fontSize: HEADING_FONT,
     textAlign: 'center',
   },
   checkButton: {
@@ -198,10 +219,10 @@ const styles = StyleSheet.create({
     width: width(50),
     backgroundColor: colors.button,
     borderRadius: 4,
-    paddingVertical: height(1.2),
-    marginTop: height(1),
+    paddingVertical: BUTTON_PADDING,
+    marginTop: BUTTON_MARGIN,
   },
-  checkText: { color: colors.white, textAlign: 'center', fontFamily: fonts.montserratBold, fontSize: totalSize(1.6) },
+  checkText: { color: colors.white, textAlign: 'center', fontFamily: fonts.montserratBold, fontSize: BUTTON_FONT },
   blockHeading: {
     color: colors.black,
     fontFamily: fonts.montserratBold,

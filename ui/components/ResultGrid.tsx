@@ -17,6 +17,14 @@ interface Props<E extends CheckEntry> {
 
 /** Three columns of 30% of the window: both tile forms are 27% wide, which leaves a gap between them. */
 const GRID_WIDTH = width(90);
+const COLUMNS = 3;
+const GRID_PADDING = height(1);
+const CELL_MARGIN = height(0.8);
+
+/** How tall a grid of `tiles` tiles of one height stands. */
+export function gridHeight(tiles: number, tileHeight: number): number {
+  return 2 * GRID_PADDING + Math.ceil(tiles / COLUMNS) * (tileHeight + 2 * CELL_MARGIN);
+}
 
 /**
  * A grid of result tiles, left to right, wrapping, three to a row: a short last
@@ -53,8 +61,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-start',
-    paddingVertical: height(1),
+    paddingVertical: GRID_PADDING,
   },
   // A third of the grid, a hair under: tile plus margins summed to the full width could round a third cell onto the next row.
-  cell: { width: '33.33%', alignItems: 'center', marginVertical: height(0.8) },
+  cell: { width: '33.33%', alignItems: 'center', marginVertical: CELL_MARGIN },
 });

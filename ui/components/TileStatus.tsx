@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
 
 import { verdictOf } from '../../check/verdict';
 import { colors, fonts } from '../theme';
@@ -37,9 +37,25 @@ export function TileStatus(state: TileState) {
   return <Text style={[styles.status, VERDICT_STYLES[verdict]]}>{verdict}</Text>;
 }
 
+/** The small spinner's box. */
+export const SPINNER_SIZE = 20;
+const STATUS_FONT = totalSize(1.3);
+/** A line of Montserrat at its natural height, as a share of the font size. */
+export const LINE_HEIGHT = 1.22;
+const STATUS_MARGIN = 2;
+// The font's own line height, fixed so that a tile can keep the line's room before it is drawn.
+const STATUS_LINE = Math.round(STATUS_FONT * LINE_HEIGHT);
+/** The room the status line takes under a tile's picture. */
+export const STATUS_HEIGHT = STATUS_MARGIN + STATUS_LINE;
+
 const styles = StyleSheet.create({
   spinner: { marginLeft: 4 },
-  status: { fontFamily: fonts.montserratBold, fontSize: totalSize(1.3), marginTop: 2 },
+  status: {
+    fontFamily: fonts.montserratBold,
+    fontSize: STATUS_FONT,
+    marginTop: STATUS_MARGIN,
+    ...Platform.select({ web: { lineHeight: STATUS_LINE } }),
+  },
   available: { color: colors.available },
   taken: { color: colors.taken },
   unknown: { color: colors.unknown },
