@@ -48,22 +48,55 @@ const WATCH_TILES = `
   // Every logo is a resource of its own: the batches' timings must not fall out of a full buffer.
   performance.setResourceTimingBufferSize(10000);
   window.__search = { armed: false, tapAt: undefined, firstAt: undefined, lastAt: undefined, total: 0 };
-  // Attribute selectors rather than reading every label into the script: the observer runs after
-  // each change of the page, and its own cost must not count against the page.
+  // The observer runs after each change of the page, and its own cost must not count against the
+  // page: it follows the changed tiles from the change records, and reads the whole page once.
   const DECIDED = '[aria-label$=", Available"], [aria-label$=", Not Available"]';
   const VERDICT = DECIDED + ', [aria-label$=", Unknown"], [aria-label$=", Closed"]';
+  const shown = new Set();
+  let seeded = false;
+  const show = (element) => {
+    shown.add(element);
+    const s = window.__search;
+    if (s.firstAt === undefined && element.matches(DECIDED)) s.firstAt = performance.now();
+  };
+  const added = (node) => {
+    if (node.nodeType !== 1) return;
+    if (node.matches(VERDICT)) show(node);
+    for (const element of node.querySelectorAll(VERDICT)) show(element);
+  };
+  const removed = (node) => {
+    if (node.nodeType !== 1) return;
+    shown.delete(node);
+    for (const element of node.querySelectorAll('[aria-label]')) shown.delete(element);
+  };
   const noteTap = (event) => {
     const s = window.__search;
     if (s.armed && s.tapAt === undefined) s.tapAt = event.timeStamp;
   };
   document.addEventListener('pointerdown', noteTap, true);
   document.addEventListener('click', noteTap, true);
-  new MutationObserver(() => {
+  new MutationObserver((records) => {
     const s = window.__search;
     if (s.tapAt === undefined || s.lastAt !== undefined) return;
-    const now = performance.now();
-    if (s.firstAt === undefined && document.querySelector(DECIDED)) s.firstAt = now;
-    if (document.querySelectorAll(VERDICT).length >= s.total) s.lastAt = now;
+    if (!seeded) {
+      // The page as it stands once tapped, these records included.
+      seeded = true;
+      for (const element of document.querySelectorAll(VERDICT)) show(element);
+    } else {
+      for (const record of records) {
+        if (record.type === 'attributes') {
+          if (record.target.isConnected && record.target.matches(VERDICT)) show(record.target);
+          else shown.delete(record.target);
+        } else {
+          record.removedNodes.forEach(removed);
+          record.addedNodes.forEach(added);
+        }
+      }
+    }
+    if (shown.size < s.total) return;
+    // The moment is taken before the one check of the whole page that the records were read right.
+    const at = performance.now();
+    if (document.querySelectorAll(VERDICT).length >= s.total) s.lastAt = at;
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
 `;
 
