@@ -35,7 +35,7 @@ describe('probe turns', () => {
     expect(order).toEqual(expected);
   });
 
-  it('lets a batch plan only once the one before it has planned all it could at once', async () => {
+  it('lets the next batch in only once the one before has gone through the promise steps of its planning', async () => {
     const turn = createProbeTurns(() => 0);
     const order: string[] = [];
     await Promise.all(
