@@ -1,4 +1,4 @@
-import { pipeline, type Readable } from 'node:stream';
+import { finished, pipeline, type Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
 /** A body whose content encoding does not decode: it says nothing, whatever part of it arrived. */
@@ -29,23 +29,9 @@ export async function readCappedBody(body: Readable, encoding: string | undefine
   let bodyFailed = false;
   body.once('error', () => (bodyFailed = true));
   // pipeline() ties the two ends together: an error or an early stop on either side destroys both.
-  const decoded: AsyncIterable<Buffer> = decoder ? pipeline(body, decoder, () => undefined) : body;
-  const chunks: Buffer[] = [];
-  let size = 0;
-  let truncated = false;
+  const decoded: Readable = decoder ? pipeline(body, decoder, () => undefined) : body;
   try {
-    for await (const chunk of decoded) {
-      const room = maxBytes - size;
-      if (chunk.length >= room) {
-        chunks.push(chunk.subarray(0, room));
-        size = maxBytes;
-        truncated = chunk.length > room;
-        if (truncated) break;
-        continue;
-      }
-      chunks.push(chunk);
-      size += chunk.length;
-    }
+    return await collect(decoded, maxBytes);
   } catch (error) {
     // A failed transfer stays what it is (reset, time limit); only a decoder's own error means a corrupt body.
     if (decoder && !bodyFailed) throw new CorruptBodyError(`${encoding} body does not decode`, { cause: error });
@@ -53,7 +39,42 @@ export async function readCappedBody(body: Readable, encoding: string | undefine
   } finally {
     body.destroy();
   }
-  return { text: Buffer.concat(chunks).toString('utf8'), truncated };
+}
+
+/**
+ * At most maxBytes of a stream, by its data events: an async iterator costs a promise per chunk,
+ * and more to set up than most answers take to read. It fails as the stream does, or as it ends
+ * early, and destroys the stream once the cap is past.
+ */
+function collect(stream: Readable, maxBytes: number): Promise<CappedBody> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let settled = false;
+    const settle = (error: Error | null | undefined, truncated = false) => {
+      if (settled) return;
+      settled = true;
+      stream.off('data', take);
+      stopWatching();
+      if (error) reject(error);
+      else resolve({ text: Buffer.concat(chunks).toString('utf8'), truncated });
+    };
+    const take = (chunk: Buffer) => {
+      const room = maxBytes - size;
+      if (chunk.length < room) {
+        chunks.push(chunk);
+        size += chunk.length;
+        return;
+      }
+      chunks.push(chunk.subarray(0, room));
+      size = maxBytes;
+      if (chunk.length === room) return;
+      settle(null, true);
+      stream.destroy();
+    };
+    stream.on('data', take);
+    const stopWatching = finished(stream, { writable: false }, settle);
+  });
 }
 
 function decoderFor(encoding: string | undefined): zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | undefined {

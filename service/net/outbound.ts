@@ -160,13 +160,11 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
 
   return {
     async fetch(start, options) {
-      const limit = AbortSignal.timeout(options.timeoutMs);
-      if (!options.signal) return fetchUnder(start, options, limit);
-      const either = firstOf(limit, options.signal);
+      const limit = timeLimit(options.timeoutMs, options.signal);
       try {
-        return await fetchUnder(start, options, either.signal);
+        return await fetchUnder(start, options, limit.signal);
       } finally {
-        either.release();
+        limit.release();
       }
     },
     async close() {
@@ -176,25 +174,29 @@ export function createOutbound({ limiter, userAgent, resolve = systemResolve, ho
 }
 
 /**
- * A signal that fires with the first of two. AbortSignal.any would do, but on Node 20 the signals
- * it makes stay reachable from their sources: one per probe, that is a leak under load.
+ * A signal that fires at the time limit (a "TimeoutError", as AbortSignal.timeout's) or with
+ * `outer`, whichever comes first; release() once done. One controller and one timer that release()
+ * clears: AbortSignal.timeout makes a signal, a timer and a weak reference that outlive the probe,
+ * and AbortSignal.any, on Node 20, signals that stay reachable from their sources, a leak under load.
  */
-export function firstOf(a: AbortSignal, b: AbortSignal): { signal: AbortSignal; release(): void } {
-  const either = new AbortController();
-  const fire = function (this: AbortSignal) {
+export function timeLimit(timeoutMs: number, outer?: AbortSignal): { signal: AbortSignal; release(): void } {
+  const limit = new AbortController();
+  const stop = () => {
     release();
-    either.abort(this.reason);
+    limit.abort(outer?.reason);
   };
+  const timer = setTimeout(() => {
+    release();
+    limit.abort(new DOMException('The operation was aborted due to timeout', 'TimeoutError'));
+  }, timeoutMs);
+  timer.unref();
   function release() {
-    a.removeEventListener('abort', fire);
-    b.removeEventListener('abort', fire);
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', stop);
   }
-  if (a.aborted || b.aborted) either.abort(a.aborted ? a.reason : b.reason);
-  else {
-    a.addEventListener('abort', fire);
-    b.addEventListener('abort', fire);
-  }
-  return { signal: either.signal, release };
+  if (outer?.aborted) stop();
+  else outer?.addEventListener('abort', stop);
+  return { signal: limit.signal, release };
 }
 
 function classify(error: unknown, signal: AbortSignal): { reason: 'refused' | 'timeout' | 'network' | 'corrupt'; detail: string } {

@@ -1,6 +1,6 @@
 import net from 'node:net';
 import { guardedLookup, systemResolve, type Resolve } from './addressGuard';
-import { firstOf } from './outbound';
+import { timeLimit } from './outbound';
 import { mappedOrigin, type HostMap } from './hostMap';
 import { NOBODY_WAITS, PROBE_BUDGET_SPENT, type Limiter, type Requester } from './limiter';
 
@@ -32,8 +32,7 @@ export function createWhoisClient({ limiter, timeoutMs, maxBytes, resolve = syst
       // The time limit runs from the ask, not from the turn: waiting behind a server
       // that hangs counts too, so a backlog cannot outlive the callers that wanted it.
       const deadline = Date.now() + timeoutMs;
-      const limit = AbortSignal.timeout(timeoutMs);
-      const either = signal ? firstOf(limit, signal) : undefined;
+      const limit = timeLimit(timeoutMs, signal);
       return limiter.run(host, () =>
         new Promise<WhoisOutcome>((resolveOutcome) => {
           const left = deadline - Date.now();
@@ -66,13 +65,13 @@ export function createWhoisClient({ limiter, timeoutMs, maxBytes, resolve = syst
           socket.on('error', (error: NodeJS.ErrnoException) => finish({ kind: 'failed', detail: error.code ?? error.message }));
         }),
         requester,
-        either?.signal ?? limit,
+        limit.signal,
       )
         .catch((error: { code?: string; name?: string }) => ({
           kind: 'failed' as const,
           detail: error.name === 'TimeoutError' ? 'time limit' : error.name === 'AbortError' ? NOBODY_WAITS : (error.code ?? 'error'),
         }))
-        .finally(() => either?.release());
+        .finally(() => limit.release());
     },
   };
 }
