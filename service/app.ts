@@ -1,9 +1,9 @@
 import Fastify, { LogController, type FastifyPluginAsync } from 'fastify';
-import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import { createSharing, type Sharing } from './cluster/sharing';
 import type { Config } from './config';
-import { clientOf, trackClients } from './http/clients';
+import { callLimit, type OnRequestCallback } from './http/callLimit';
+import { trackClients } from './http/clients';
+import { allowCrossOrigin } from './http/cors';
 import { registerApiDocs } from './docs/apiDocs';
 import { drainOnClose, type Shutdown } from './http/drain';
 import { refuseOtherHosts } from './http/origins';
@@ -28,6 +28,8 @@ declare module 'fastify' {
     metrics: ServiceMetrics;
     /** The instance's closing: a long answer (a stream) ends its open elements "unknown" when its signal aborts. */
     shutdown: Shutdown;
+    /** The rate limit's hook: one count per client for the API's routes together (no route), one of its own for a route named. */
+    limitCalls(route?: string): OnRequestCallback;
   }
 }
 
@@ -130,12 +132,7 @@ export async function buildApp(options: AppOptions) {
     return reply.code(status).send({ error: message });
   });
 
-  await app.register(cors, {
-    origin: config.corsOrigins,
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['cache-control', 'content-type'],
-    maxAge: 600,
-  });
+  allowCrossOrigin(app, { origins: config.corsOrigins, methods: ['GET', 'POST'], allowedHeaders: ['cache-control', 'content-type'], maxAgeSeconds: 600 });
   const sharing = await createSharing({
     redisUrl: config.redisUrl,
     log: app.log,
@@ -148,20 +145,11 @@ export async function buildApp(options: AppOptions) {
   });
   app.addHook('onClose', () => sharing.close());
 
-  await app.register(rateLimit, {
-    global: false,
-    // With REDIS_URL every instance counts a client's calls in one place; without it, the plugin's memory store.
-    ...(sharing.rateLimitStore ? { store: sharing.rateLimitStore } : {}),
-    max: config.rateLimitMax,
-    timeWindow: config.rateLimitWindowMs,
-    // Never request.ip alone: a request whose socket Node has already destroyed has none, and is counted all the same.
-    keyGenerator: clientOf,
-    onExceeded: () => metrics.refused('calls'),
-    errorResponseBuilder: (_request, context) => ({
-      statusCode: 429,
-      message: `too many requests, try again in ${Math.ceil(context.ttl / 1000)} s`,
-    }),
-  });
+  // With REDIS_URL every instance counts a client's calls in one place; without it, each in its memory.
+  const refusedCall = () => metrics.refused('calls');
+  app.decorate('limitCalls', (route?: string) =>
+    callLimit({ max: config.rateLimitMax, counter: sharing.callCounter(config.rateLimitWindowMs, route), refused: refusedCall }),
+  );
   // Before the routes, which it collects as they are added.
   await registerApiDocs(app);
   const status = createStatusReport();
