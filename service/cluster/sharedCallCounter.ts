@@ -21,18 +21,15 @@ return {current, ttl}
 export function createSharedCallCounter(link: RedisLink, fallback: CallCounter, windowMs: number, keyPrefix: string): CallCounter {
   const count = link.script('quillavoCallCount', 1, COUNT);
   return {
-    count(client, counted) {
-      if (!link.up) return fallback.count(client, counted);
-      count(`${keyPrefix}${client}`, windowMs).then(
-        (reply) => {
-          const [current, ttlMs] = reply as [number, number];
-          counted({ current, ttlMs });
-        },
-        (error: unknown) => {
-          link.failed(error);
-          fallback.count(client, counted);
-        },
-      );
+    async count(client) {
+      if (!link.up) return fallback.count(client);
+      try {
+        const [current, ttlMs] = (await count(`${keyPrefix}${client}`, windowMs)) as [number, number];
+        return { current, endsAtMs: Date.now() + ttlMs };
+      } catch (error) {
+        link.failed(error);
+        return fallback.count(client);
+      }
     },
   };
 }

@@ -1,11 +1,10 @@
-import { memoryCallCounter, type CallCount, type CallCounter } from './callLimit';
+import { memoryCallCounter, type CallCounter } from './callLimit';
 
-const countOf = (counter: CallCounter, client: string): CallCount => {
-  let count: CallCount | undefined;
-  counter.count(client, (counted) => (count = counted));
-  // In memory the count is there before `count` returns: a call through the hook costs no promise.
-  if (count === undefined) throw new Error('no count at once');
-  return count;
+const countOf = (counter: CallCounter, client: string) => {
+  const count = counter.count(client);
+  // In memory the count comes at once: a call through the hook costs no promise.
+  if (count instanceof Promise) throw new Error('no count at once');
+  return { current: count.current, ttlMs: count.endsAtMs - Date.now() };
 };
 
 describe('memoryCallCounter', () => {
