@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyPluginAsync } from 'fastify';
+import Fastify, { LogController, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createSharing, type Sharing } from './cluster/sharing';
 import type { Config } from './config';
 import { callLimit, type OnRequestCallback } from './http/callLimit';
@@ -111,12 +111,13 @@ export async function buildApp(options: AppOptions) {
   refuseOtherHosts(app, config.publicOrigins);
 
   const late = config.batchDeadlineMs + 1_000;
-  // A callback hook, as every request passes through it.
+  const logsAnswers = config.logLevel === 'debug' || config.logLevel === 'trace';
+  const entryOf = (request: FastifyRequest, reply: FastifyReply, elapsed: number) => ({ method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(elapsed) });
+  // A callback hook, as every request passes through it; its log line is made only where it is written.
   app.addHook('onResponse', (request, reply, done) => {
     const elapsed = reply.elapsedTime;
-    const entry = { method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(elapsed) };
-    if (elapsed > late) request.log.warn(entry, 'late answer');
-    else request.log.debug(entry, 'answered');
+    if (elapsed > late) request.log.warn(entryOf(request, reply, elapsed), 'late answer');
+    else if (logsAnswers) request.log.debug(entryOf(request, reply, elapsed), 'answered');
     // The route's pattern, never the path as sent: a client cannot add series.
     metrics.answered(request.routeOptions.url ?? 'unmatched', request.method, reply.statusCode, elapsed / 1000);
     done();
