@@ -44,7 +44,7 @@ export function createMetrics(): ServiceMetrics {
     collect() {
       for (const series of answeredSeries.values()) {
         if (series.unread === 0) continue;
-        this.inc(series.labels, series.unread);
+        requests.inc(series.labels, series.unread);
         series.unread = 0;
       }
     },
