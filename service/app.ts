@@ -1,9 +1,9 @@
-import Fastify, { LogController, type FastifyPluginAsync } from 'fastify';
-import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
+import Fastify, { LogController, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createSharing, type Sharing } from './cluster/sharing';
 import type { Config } from './config';
-import { clientOf, trackClients } from './http/clients';
+import { callLimit, type OnRequestCallback } from './http/callLimit';
+import { trackClients } from './http/clients';
+import { allowCrossOrigin } from './http/cors';
 import { registerApiDocs } from './docs/apiDocs';
 import { drainOnClose, type Shutdown } from './http/drain';
 import { refuseOtherHosts } from './http/origins';
@@ -28,6 +28,8 @@ declare module 'fastify' {
     metrics: ServiceMetrics;
     /** The instance's closing: a long answer (a stream) ends its open elements "unknown" when its signal aborts. */
     shutdown: Shutdown;
+    /** The rate limit's hook: one count per client for the API's routes together (no route), one of its own for a route named. */
+    limitCalls(route?: string): OnRequestCallback;
   }
 }
 
@@ -109,12 +111,13 @@ export async function buildApp(options: AppOptions) {
   refuseOtherHosts(app, config.publicOrigins);
 
   const late = config.batchDeadlineMs + 1_000;
-  // A callback hook, as every request passes through it.
+  const logsAnswers = config.logLevel === 'debug' || config.logLevel === 'trace';
+  const entryOf = (request: FastifyRequest, reply: FastifyReply, elapsed: number) => ({ method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(elapsed) });
+  // A callback hook, as every request passes through it; its log line is made only where it is written.
   app.addHook('onResponse', (request, reply, done) => {
     const elapsed = reply.elapsedTime;
-    const entry = { method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(elapsed) };
-    if (elapsed > late) request.log.warn(entry, 'late answer');
-    else request.log.debug(entry, 'answered');
+    if (elapsed > late) request.log.warn(entryOf(request, reply, elapsed), 'late answer');
+    else if (logsAnswers) request.log.debug(entryOf(request, reply, elapsed), 'answered');
     // The route's pattern, never the path as sent: a client cannot add series.
     metrics.answered(request.routeOptions.url ?? 'unmatched', request.method, reply.statusCode, elapsed / 1000);
     done();
@@ -130,12 +133,7 @@ export async function buildApp(options: AppOptions) {
     return reply.code(status).send({ error: message });
   });
 
-  await app.register(cors, {
-    origin: config.corsOrigins,
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['cache-control', 'content-type'],
-    maxAge: 600,
-  });
+  allowCrossOrigin(app, { origins: config.corsOrigins, methods: ['GET', 'POST'], allowedHeaders: ['cache-control', 'content-type'], maxAgeSeconds: 600 });
   const sharing = await createSharing({
     redisUrl: config.redisUrl,
     log: app.log,
@@ -148,20 +146,11 @@ export async function buildApp(options: AppOptions) {
   });
   app.addHook('onClose', () => sharing.close());
 
-  await app.register(rateLimit, {
-    global: false,
-    // With REDIS_URL every instance counts a client's calls in one place; without it, the plugin's memory store.
-    ...(sharing.rateLimitStore ? { store: sharing.rateLimitStore } : {}),
-    max: config.rateLimitMax,
-    timeWindow: config.rateLimitWindowMs,
-    // Never request.ip alone: a request whose socket Node has already destroyed has none, and is counted all the same.
-    keyGenerator: clientOf,
-    onExceeded: () => metrics.refused('calls'),
-    errorResponseBuilder: (_request, context) => ({
-      statusCode: 429,
-      message: `too many requests, try again in ${Math.ceil(context.ttl / 1000)} s`,
-    }),
-  });
+  // With REDIS_URL every instance counts a client's calls in one place; without it, each in its memory.
+  const refusedCall = () => metrics.refused('calls');
+  app.decorate('limitCalls', (route?: string) =>
+    callLimit({ max: config.rateLimitMax, counter: sharing.callCounter(config.rateLimitWindowMs, route), refused: refusedCall }),
+  );
   // Before the routes, which it collects as they are added.
   await registerApiDocs(app);
   const status = createStatusReport();

@@ -263,7 +263,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
     reply.code(403).send(refusal('requests from this origin are not accepted'));
   });
   // One budget per client over all the routes, so a full search costs what its calls cost (README, Security).
-  app.addHook('onRequest', app.rateLimit());
+  app.addHook('onRequest', app.limitCalls());
 
   const common = {
     schemaErrorFormatter: (errors: SchemaError[]) => describeFieldError(errors),

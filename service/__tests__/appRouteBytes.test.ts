@@ -64,6 +64,10 @@ const DEFAULTS: Call[] = [
     url: '/api/check_availability',
     headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'cache-control,content-type' },
   },
+  { label: 'the preflight of another origin', method: 'OPTIONS', url: '/check_trademark', headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' } },
+  { label: 'a preflight without its method', method: 'OPTIONS', url: '/api/check_availability', headers: { origin: 'http://localhost:8081' } },
+  { label: 'an OPTIONS without an origin, of a path no route has', method: 'OPTIONS', url: '/nowhere' },
+  { label: 'a GET of the liveness path from the dev server origin', method: 'GET', url: '/healthz', headers: { origin: 'http://localhost:8081' } },
 ];
 
 const GROUPS: { name: string; env: Env; calls: Call[] }[] = [

@@ -1,4 +1,4 @@
-import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import { memoryCallCounter, type CallCounter } from '../http/callLimit';
 import { createMemoryHostBudget, type HostBudget, type HostBudgetOptions } from '../net/hostBudget';
 import { createMemoryProbeBudget, type ProbeBudget, type ProbeBudgetOptions } from '../net/probeBudget';
 import { createVerdictCache, type CacheCounts, type VerdictCache } from '../cache/verdicts';
@@ -10,8 +10,8 @@ export interface Sharing {
   hostBudget: HostBudget;
   /** Outbound probes per client and minute. */
   probeBudget: ProbeBudget;
-  /** For @fastify/rate-limit's `store` option; undefined: the plugin's own memory store. */
-  rateLimitStore?: FastifyRateLimitStoreCtor;
+  /** Counts each client's calls to one group of routes (the API, or a route of its own) in windows of `windowMs`. */
+  callCounter(windowMs: number, route?: string): CallCounter;
   status(): SharingStatus;
   close(): Promise<void>;
 }
@@ -42,6 +42,7 @@ export async function createSharing(options: SharingOptions): Promise<Sharing> {
       cache: memory,
       hostBudget: ownBudget,
       probeBudget: ownProbeBudget,
+      callCounter: (windowMs) => memoryCallCounter(windowMs),
       status: () => ({ store: 'memory', redis: 'off', since }),
       close: async () => undefined,
     };
@@ -49,7 +50,7 @@ export async function createSharing(options: SharingOptions): Promise<Sharing> {
   // Loaded only with REDIS_URL: the Redis client is most of what a command line's start would load.
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { createRedisLink } = require('./redisLink') as typeof import('./redisLink');
-  const { failoverRateLimitStore } = require('./rateLimitStore') as typeof import('./rateLimitStore');
+  const { createSharedCallCounter } = require('./sharedCallCounter') as typeof import('./sharedCallCounter');
   const { createSharedHostBudget } = require('./sharedHostBudget') as typeof import('./sharedHostBudget');
   const { createSharedProbeBudget } = require('./sharedProbeBudget') as typeof import('./sharedProbeBudget');
   const { createSharedVerdictCache } = require('./sharedVerdicts') as typeof import('./sharedVerdicts');
@@ -62,7 +63,8 @@ export async function createSharing(options: SharingOptions): Promise<Sharing> {
     cache: createSharedVerdictCache({ link, memory, takenTtlMs: keep ? options.takenTtlMs : 0, freeTtlMs: keep ? options.freeTtlMs : 0, prefix, counts }),
     hostBudget: createSharedHostBudget(link, ownBudget, options.hostBudget, prefix),
     probeBudget: createSharedProbeBudget(link, ownProbeBudget, options.probeBudget, prefix),
-    rateLimitStore: failoverRateLimitStore(link, `${prefix}rate:`),
+    // The keys the counts have always had, so that instances of the release before count with these during an update.
+    callCounter: (windowMs, route) => createSharedCallCounter(link, memoryCallCounter(windowMs), windowMs, `${prefix}rate:${route ? `${route}-` : ''}`),
     status: () => link.status(),
     close: () => link.close(),
   };

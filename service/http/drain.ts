@@ -43,14 +43,18 @@ export function drainOnClose(app: FastifyInstance, { deadlineMs, graceMs, served
     open.set(socket, 0);
     socket.once('close', () => open.delete(socket));
   });
+  // One listener for every answer rather than a closure each: the answer's request names its socket.
+  function answered(this: ServerResponse) {
+    const { socket } = this.req;
+    if (!open.has(socket)) return;
+    open.set(socket, Math.max(0, (open.get(socket) ?? 1) - 1));
+    endIfIdle(socket);
+  }
   app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const { socket } = request;
     open.set(socket, (open.get(socket) ?? 0) + 1);
-    response.once('close', () => {
-      if (!open.has(socket)) return;
-      open.set(socket, Math.max(0, (open.get(socket) ?? 1) - 1));
-      endIfIdle(socket);
-    });
+    // An answer closes once.
+    response.on('close', answered);
   });
 
   // Callback hooks: every request passes through them, and while open they have nothing to do.

@@ -33,9 +33,22 @@ export function createMetrics(): ServiceMetrics {
   const registers = [registry];
   const seconds = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10, 15, 20, 30, 60];
 
-  const requests = new Counter({ name: 'quillavo_http_requests_total', help: 'HTTP requests answered, by route pattern, method and status', labelNames: ['route', 'method', 'status'], registers });
-  // Route patterns, methods and statuses: a bounded set, whatever the clients send.
-  const answeredSeries = new Map<string, { count: { inc(): void }; time: { observe(value: number): void } }>();
+  // Route patterns, methods and statuses: a bounded set, whatever the clients send. Each series counts
+  // in a plain number, handed to the counter at each scrape: a labelled child hashes its labels on every call.
+  const answeredSeries = new Map<string, { labels: { route: string; method: string; status: string }; unread: number; time: { observe(value: number): void } }>();
+  const requests = new Counter({
+    name: 'quillavo_http_requests_total',
+    help: 'HTTP requests answered, by route pattern, method and status',
+    labelNames: ['route', 'method', 'status'],
+    registers,
+    collect() {
+      for (const series of answeredSeries.values()) {
+        if (series.unread === 0) continue;
+        requests.inc(series.labels, series.unread);
+        series.unread = 0;
+      }
+    },
+  });
   const latency = new Histogram({ name: 'quillavo_http_request_duration_seconds', help: 'Time to answer an HTTP request, by route pattern', labelNames: ['route'], buckets: seconds, registers });
   const probes = new Counter({
     name: 'quillavo_probes_total',
@@ -127,10 +140,10 @@ export function createMetrics(): ServiceMetrics {
       const key = `${route} ${method} ${code}`;
       let series = answeredSeries.get(key);
       if (!series) {
-        series = { count: requests.labels({ route, method: METHODS.has(method) ? method : 'other', status: String(code) }), time: latency.labels({ route }) };
+        series = { labels: { route, method: METHODS.has(method) ? method : 'other', status: String(code) }, unread: 0, time: latency.labels({ route }) };
         answeredSeries.set(key, series);
       }
-      series.count.inc();
+      series.unread++;
       series.time.observe(took);
     },
     readFrom(report) {

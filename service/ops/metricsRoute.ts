@@ -11,7 +11,7 @@ export const METRICS_PATH = '/metrics';
  * GET /metrics on the service's own port, only with METRICS_TOKEN set and only for
  * `Authorization: Bearer <token>`. Without the token the path is not there: a 404, as any other.
  */
-export function registerMetricsRoute(app: FastifyInstance, metrics: ServiceMetrics, config: Pick<Config, 'metricsToken' | 'rateLimitMax' | 'rateLimitWindowMs'>): void {
+export function registerMetricsRoute(app: FastifyInstance, metrics: ServiceMetrics, config: Pick<Config, 'metricsToken'>): void {
   if (config.metricsToken === undefined) return;
   const authorized = bearerMatcher(config.metricsToken);
   const schema = {
@@ -24,7 +24,7 @@ export function registerMetricsRoute(app: FastifyInstance, metrics: ServiceMetri
       401: { description: 'No bearer token, or another one.', type: 'object', properties: { error: { type: 'string' } }, required: ['error'] },
     },
   };
-  app.get(METRICS_PATH, { schema, config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } } }, async (request, reply) => {
+  app.get(METRICS_PATH, { schema, onRequest: app.limitCalls(`GET${METRICS_PATH}`) }, async (request, reply) => {
     if (!authorized(request.headers.authorization)) {
       return reply.code(401).header('www-authenticate', 'Bearer').send({ error: 'the metrics need the bearer token' });
     }

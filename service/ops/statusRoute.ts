@@ -27,7 +27,7 @@ export function registerStatusRoute(app: FastifyInstance, status: StatusReport, 
   app.get(
     '/status',
     {
-      config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } },
+      onRequest: app.limitCalls('GET/status'),
       // One object per section; the sections are the parts' own, so their members are not listed here.
       schema: {
         summary: 'What the service holds and where it stands',
