@@ -18,7 +18,7 @@ export function bearerMatcher(token: string): (header: string | undefined) => bo
 }
 
 /**
- * GET /status: every section, under the same budget as the API. With STATUS_TOKEN set, whoever
+ * GET /status: every section, held to the same limit of calls as the API (counted apart). With STATUS_TOKEN set, whoever
  * does not send it sees only the service's name and whether it is ready (as GET /readyz judges
  * it); the sections (registers, sharing, cache) are for the operator.
  */
