@@ -9,7 +9,8 @@
  *   start them (Blogging by the search, the fifteen others by their buttons,
  *   pressed one after another as fast as the screen takes them), against the
  *   chain bound measured in the same run (the longest chain alone, posted
- *   straight to the service).
+ *   straight to the service). The tap comes once the screen has opened and
+ *   its logos are in, as when a person has typed the name.
  * - The first answered tile of that search, against one probe.
  * - Domain Search: from the tap to the last of the extension tiles, against
  *   the region chain alone, posted straight to the service.
@@ -151,6 +152,9 @@ const brandSearch: Journey = {
     const box = page.getByPlaceholder('Search for a new brand').last();
     await box.waitFor();
     await box.fill(searchTerm());
+    // A person types the name before the tap, and meanwhile the screen's 382 logos have come in:
+    // the page's own opening is not part of the search.
+    await page.waitForLoadState('networkidle');
   },
   async tap(page) {
     await page.getByRole('button', { name: 'Search', exact: true }).last().click();
