@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { Agent, request } from 'undici';
+import { timeLimit } from './outbound';
 
 /**
  * Downloads of the files an operator names (the trademark office's daily
@@ -119,7 +120,8 @@ async function fetchBounded<T>(
   take: (body: AsyncIterable<Buffer>, seen: { readonly bytes: number }) => Promise<T>,
   onFailure: () => void = () => {},
 ): Promise<Fetched<T>> {
-  const signal = AbortSignal.timeout(options.limits.timeoutMs);
+  const limit = timeLimit(options.limits.timeoutMs);
+  const { signal } = limit;
   const seen = { bytes: 0 };
   let declared: number | undefined;
   try {
@@ -131,6 +133,8 @@ async function fetchBounded<T>(
   } catch (error) {
     onFailure();
     return { kind: 'failed', reason: reasonOf(error, signal, options.limits, seen, declared) };
+  } finally {
+    limit.release();
   }
 }
 
