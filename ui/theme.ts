@@ -24,3 +24,6 @@ export const fonts = {
   openSansRegular: 'OpenSans-Regular',
   openSansBold: 'OpenSans-Bold',
 } as const;
+
+/** A line of Montserrat at its natural height, as a share of the font size. */
+export const MONTSERRAT_LINE = 1.22;

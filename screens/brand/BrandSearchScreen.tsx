@@ -9,7 +9,6 @@ import { SaveNameStar } from '../../ui/components/SaveNameStar';
 import { SearchBox } from '../../ui/components/SearchBox';
 import { TryInstead } from '../../ui/components/TryInstead';
 import { SITE_TILE_HEIGHT, SiteTile } from '../../ui/components/SiteTile';
-import { LINE_HEIGHT } from '../../ui/components/TileStatus';
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import type { ScreenProps } from '../../core/routes';
 import { goTo } from '../../core/navigation';
@@ -17,7 +16,7 @@ import { useKeepSearch } from '../../core/savedNames';
 import { useTryInstead } from '../../core/tryInstead';
 import { useDeferredStoreValue, useStoreValue } from '../../core/useScreenStore';
 import { settings } from '../../core/settings';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, MONTSERRAT_LINE } from '../../ui/theme';
 import { height, totalSize, width } from '../../ui/units';
 import { CATEGORIES, type Category , type CheckEntry } from '../../catalogue/types';
 import type { Store } from '../../check/store';
@@ -71,8 +70,8 @@ const CategorySection = memo(function CategorySection({ category, entries, showB
  */
 function drawnInView(tiles: number, showButton: boolean): ViewStyle | undefined {
   if (Platform.OS !== 'web') return undefined;
-  const heading = HEADING_FONT * LINE_HEIGHT;
-  const button = showButton ? BUTTON_MARGIN + 2 * BUTTON_PADDING + BUTTON_FONT * LINE_HEIGHT : 0;
+  const heading = HEADING_FONT * MONTSERRAT_LINE;
+  const button = showButton ? BUTTON_MARGIN + 2 * BUTTON_PADDING + BUTTON_FONT * MONTSERRAT_LINE : 0;
   // The size stands for the content alone: the padding comes on top.
   const tall = heading + button + gridHeight(tiles, SITE_TILE_HEIGHT);
   // The browser build's own style properties.

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
 
 import { verdictOf } from '../../check/verdict';
-import { colors, fonts } from '../theme';
+import { colors, fonts, MONTSERRAT_LINE } from '../theme';
 import { totalSize } from '../units';
 
 /** The answer-related fields of an entry, shared by both tile forms. */
@@ -40,11 +40,9 @@ export function TileStatus(state: TileState) {
 /** The small spinner's box. */
 export const SPINNER_SIZE = 20;
 const STATUS_FONT = totalSize(1.3);
-/** A line of Montserrat at its natural height, as a share of the font size. */
-export const LINE_HEIGHT = 1.22;
 const STATUS_MARGIN = 2;
 // The font's own line height, fixed so that a tile can keep the line's room before it is drawn.
-const STATUS_LINE = Math.round(STATUS_FONT * LINE_HEIGHT);
+const STATUS_LINE = Math.round(STATUS_FONT * MONTSERRAT_LINE);
 /** The room the status line takes under a tile's picture. */
 export const STATUS_HEIGHT = STATUS_MARGIN + STATUS_LINE;
 

@@ -1,20 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { width } from '../units';
 
 const BAR = width(100);
 const RUNNER = BAR * 0.3;
-// The browser has no native animation driver; on the phone the bar runs off the JS thread.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
-/** Indeterminate progress bar under the header while the screen is busy. */
+/** Indeterminate progress bar under the header while the screen is busy; it runs off the JS thread (the browser's form is BusyBar.web.tsx). */
 export function BusyBar() {
   const [offset] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(offset, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(offset, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: true }),
     );
     loop.start();
     return () => loop.stop();
