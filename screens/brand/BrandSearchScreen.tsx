@@ -148,12 +148,14 @@ export function BrandSearchScreen({ navigation, route }: ScreenProps<'BrandSearc
   const { store, setBrand, search, checkCategory, explainTile } = useBrandSearch(route.params, scrollRef);
   const brand = useStoreValue(store, (state) => state.Brand);
   const visible = useStoreValue(store, (state) => state.visible);
+  // The busy bar follows at the lower priority of the lists out of view, so that it never goes before their last tiles are drawn.
+  const busy = useDeferredStoreValue(store, (state) => state.visible);
   const termPresent = !isAbsent(brand);
   useKeepSearch(visible, (takenAt) => brandSheet(store.get(), takenAt), 'sites');
   const openVariant = useCallback((name: string) => goTo(navigation, 'BrandSearch', { searchValue: name }), [navigation]);
 
   return (
-    <ScreenFrame busy={visible} supportBanner tabs={{ own: 'BrandSearch', term: brand }} offlineBanner scrollRef={scrollRef}>
+    <ScreenFrame busy={busy} supportBanner tabs={{ own: 'BrandSearch', term: brand }} offlineBanner scrollRef={scrollRef}>
       <SearchBox
         value={brand}
         onChangeText={setBrand}
