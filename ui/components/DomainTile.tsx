@@ -7,8 +7,10 @@ import { goTo } from '../../core/navigation';
 import { domainRegistrationUrl } from '../../core/storefront';
 import { colors, fonts } from '../theme';
 import { totalSize, width } from '../units';
+import { TILE_WIDTH } from './tileBox';
 import { TilePicture } from './TilePicture';
-import { TileSpinner, TileStatus, tileLabel } from './TileStatus';
+import { TileSpinner } from './TileSpinner';
+import { TileStatus, tileLabel } from './TileStatus';
 
 interface Props {
   entry: DomainEntry;
@@ -46,7 +48,7 @@ export const DomainTile = memo(DomainTileView);
 const FLAG_HEIGHT = width(3);
 
 const styles = StyleSheet.create({
-  tile: { width: width(27) },
+  tile: { width: TILE_WIDTH },
   row: { flexDirection: 'row', alignItems: 'center' },
   flag: { height: FLAG_HEIGHT, width: FLAG_HEIGHT * 1.3, marginRight: width(1.5) },
   label: { color: colors.black, fontFamily: fonts.montserratRegular, fontSize: totalSize(1.6) },

@@ -1,5 +1,5 @@
-import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { CheckEntry } from '../../catalogue/types';
 import { height, width } from '../units';
@@ -46,12 +46,16 @@ interface CellProps<E extends CheckEntry> {
   renderTile: (entry: E, index: number) => ReactNode;
 }
 
+/** A cell redraws with its tile; in the browser it is a plain page element, which costs the page far less to draw. */
 function GridCellView<E extends CheckEntry>({ entry, index, renderTile }: CellProps<E>) {
-  return <View style={styles.cell}>{renderTile(entry, index)}</View>;
+  const tile = renderTile(entry, index);
+  return Platform.OS === 'web' ? <div style={WEB_CELL}>{tile}</div> : <View style={styles.cell}>{tile}</View>;
 }
 
 // memo() loses the type parameter; the cast gives it back.
 const GridCell = memo(GridCellView) as typeof GridCellView;
+
+const CELL_WIDTH = '33.33%';
 
 const styles = StyleSheet.create({
   // The grid is exactly three cells wide and centred as a whole, so its columns stay put whatever a row holds.
@@ -64,5 +68,18 @@ const styles = StyleSheet.create({
     paddingVertical: GRID_PADDING,
   },
   // A third of the grid, a hair under: tile plus margins summed to the full width could round a third cell onto the next row.
-  cell: { width: '33.33%', alignItems: 'center', marginVertical: CELL_MARGIN },
+  cell: { width: CELL_WIDTH, alignItems: 'center', marginVertical: CELL_MARGIN },
 });
+
+// The cell's box as the browser build draws a view: a flex column that does not shrink.
+const WEB_CELL: CSSProperties = {
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  position: 'relative',
+  width: CELL_WIDTH,
+  alignItems: 'center',
+  marginTop: CELL_MARGIN,
+  marginBottom: CELL_MARGIN,
+};

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CheckEntry } from '../../catalogue/types';
 import { colors } from '../theme';
-import { width } from '../units';
+import { LOGO_HEIGHT, LOGO_WIDTH, TILE_WIDTH } from './tileBox';
 import { TilePicture } from './TilePicture';
-import { SPINNER_SIZE, STATUS_HEIGHT, TileSpinner, TileStatus, saysNoVerdict, tileLabel } from './TileStatus';
+import { TileSpinner } from './TileSpinner';
+import { TileStatus, saysNoVerdict, tileLabel } from './TileStatus';
 
 interface Props {
   entry: CheckEntry;
@@ -55,19 +56,9 @@ const SiteLogo = memo(function SiteLogo({ uri }: { uri: string }) {
 /** Redraws only when its entry is replaced; the answer merge keeps unchanged entries as they are. */
 export const SiteTile = memo(SiteTileView);
 
-const LOGO_HEIGHT = width(3.8);
-const ROW_HEIGHT = Math.max(SPINNER_SIZE, LOGO_HEIGHT + 4);
-
-/**
- * In the browser a tile keeps one box from the start: the row fits the spinner and the status
- * line's room is kept, so an answer, or a spinner coming and going, repaints its own tile and
- * does not lay out the page below it again.
- */
-export const SITE_TILE_HEIGHT = ROW_HEIGHT + STATUS_HEIGHT;
-
 const styles = StyleSheet.create({
-  tile: { width: width(27), ...Platform.select({ web: { height: SITE_TILE_HEIGHT } }) },
-  row: { flexDirection: 'row', alignItems: 'center', ...Platform.select({ web: { height: ROW_HEIGHT } }) },
+  tile: { width: TILE_WIDTH },
+  row: { flexDirection: 'row', alignItems: 'center' },
   frame: { borderWidth: 1, borderColor: colors.frame, padding: 1 },
-  logo: { height: LOGO_HEIGHT, width: LOGO_HEIGHT * 5 },
+  logo: { height: LOGO_HEIGHT, width: LOGO_WIDTH },
 });
