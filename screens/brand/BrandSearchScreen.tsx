@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ScrollView, type ViewStyle } from 'react-native';
 
 import { PackageCard } from '../../ui/components/PackageCard';
@@ -8,7 +8,8 @@ import { ShareFollowing } from '../../ui/components/ShareResults';
 import { SaveNameStar } from '../../ui/components/SaveNameStar';
 import { SearchBox } from '../../ui/components/SearchBox';
 import { TryInstead } from '../../ui/components/TryInstead';
-import { SITE_TILE_HEIGHT, SiteTile } from '../../ui/components/SiteTile';
+import { SiteTile } from '../../ui/components/SiteTile';
+import { SITE_TILE_HEIGHT } from '../../ui/components/tileBox';
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import type { ScreenProps } from '../../core/routes';
 import { goTo } from '../../core/navigation';
@@ -48,8 +49,19 @@ interface SectionProps {
 /** One category: heading, its button and its tiles. Redraws only when its own list or button changes. */
 const CategorySection = memo(function CategorySection({ category, entries, showButton, onCheck, onExplain }: SectionProps) {
   const renderTile = useCallback((entry: CheckEntry) => <SiteTile entry={entry} onExplain={onExplain} />, [onExplain]);
+  const box = useMemo(() => [styles.section, drawnInView(entries.length, showButton)], [entries.length, showButton]);
   return (
-    <View style={[styles.section, drawnInView(entries.length, showButton)]}>
+    <View style={box}>
+      <CategoryHead category={category} showButton={showButton} onCheck={onCheck} />
+      <ResultGrid entries={entries} renderTile={renderTile} testID={`grid-${category}`} />
+    </View>
+  );
+});
+
+/** A category's heading and button, which an answer to its list leaves as they are. */
+const CategoryHead = memo(function CategoryHead({ category, showButton, onCheck }: Omit<SectionProps, 'entries' | 'onExplain'>) {
+  return (
+    <>
       <Text style={styles.sectionHeading} accessibilityRole="header">
         {category}
       </Text>
@@ -58,8 +70,7 @@ const CategorySection = memo(function CategorySection({ category, entries, showB
           <Text style={styles.checkText}>Check this category</Text>
         </Pressable>
       ) : null}
-      <ResultGrid entries={entries} renderTile={renderTile} testID={`grid-${category}`} />
-    </View>
+    </>
   );
 });
 
