@@ -92,10 +92,10 @@ function drawnInView(tiles: number, showButton: boolean): ViewStyle | undefined 
 type ListProps = Omit<SectionProps, 'entries'> & { store: Store<BrandState> };
 
 /** Blogging, the list the search scrolls to: drawn as soon as its store changes. */
-function ShownSection(props: ListProps) {
+const ShownSection = memo(function ShownSection(props: ListProps) {
   const entries = useStoreValue(props.store, (state) => state[props.category]);
   return <CategorySection {...props} entries={entries} />;
-}
+});
 
 /**
  * The other categories, below Blogging and out of view while a search starts: drawn after
@@ -114,6 +114,16 @@ const BrandTryInstead = memo(function BrandTryInstead({ store, onOpen }: { store
   const variants = useTryInstead(term, mostlyTaken(blogging), visible);
   return <TryInstead variants={variants} onOpen={onOpen} />;
 });
+
+/**
+ * Keeps the search's summary each time it settles. It reads the busy flag at once, as the
+ * batches set it, on its own: the screen does not redraw each time a category starts or ends.
+ */
+function KeepSearch({ store }: { store: Store<BrandState> }) {
+  const visible = useStoreValue(store, (state) => state.visible);
+  useKeepSearch(visible, (takenAt) => brandSheet(store.get(), takenAt), 'sites');
+  return null;
+}
 
 const MarketingBlock = memo(function MarketingBlock() {
   return (
@@ -158,15 +168,11 @@ export function BrandSearchScreen({ navigation, route }: ScreenProps<'BrandSearc
   const scrollRef = useRef<ScrollView>(null);
   const { store, setBrand, search, checkCategory, explainTile } = useBrandSearch(route.params, scrollRef);
   const brand = useStoreValue(store, (state) => state.Brand);
-  const visible = useStoreValue(store, (state) => state.visible);
-  // The busy bar follows at the lower priority of the lists out of view, so that it never goes before their last tiles are drawn.
-  const busy = useDeferredStoreValue(store, (state) => state.visible);
   const termPresent = !isAbsent(brand);
-  useKeepSearch(visible, (takenAt) => brandSheet(store.get(), takenAt), 'sites');
   const openVariant = useCallback((name: string) => goTo(navigation, 'BrandSearch', { searchValue: name }), [navigation]);
 
   return (
-    <ScreenFrame busy={busy} supportBanner tabs={{ own: 'BrandSearch', term: brand }} offlineBanner scrollRef={scrollRef}>
+    <ScreenFrame busyStore={store} supportBanner tabs={{ own: 'BrandSearch', term: brand }} offlineBanner scrollRef={scrollRef}>
       <SearchBox
         value={brand}
         onChangeText={setBrand}
@@ -193,6 +199,7 @@ export function BrandSearchScreen({ navigation, route }: ScreenProps<'BrandSearc
       <ServicesBlock />
       <ShareFollowing store={store} sheetOf={brandSheet} />
       <BrandTryInstead store={store} onOpen={openVariant} />
+      <KeepSearch store={store} />
     </ScreenFrame>
   );
 }

@@ -60,15 +60,13 @@ export function DomainScreen({ navigation, route }: ScreenProps<'Domain'>) {
   const { store, setDomain } = useDomainSearch(route.params);
   const domain = useStoreValue(store, (state) => state.Domain);
   const visible = useStoreValue(store, (state) => state.visible);
-  // The busy bar follows at the lower priority of the lists out of view, so that it never goes before their last tiles are drawn.
-  const busy = useDeferredStoreValue(store, (state) => state.visible);
   const generic = useStoreValue(store, (state) => state.domainLinks);
   const genericTerm = useStoreValue(store, (state) => state.checkedFor?.domainLinks);
   useKeepSearch(visible, (takenAt) => domainSheet(store.get(), takenAt), 'extensions');
   const com = generic.find((entry) => entry.name2 === COM_LABEL);
   const variants = useTryInstead(genericTerm, com !== undefined && com.result && verdictOf(com) === 'Not Available', visible);
   return (
-    <ScreenFrame busy={busy} supportBanner tabs={{ own: 'Domain', term: domain }} offlineBanner>
+    <ScreenFrame busyStore={store} supportBanner tabs={{ own: 'Domain', term: domain }} offlineBanner>
       <Text style={styles.offer}>New .COMs only $9.99!*</Text>
       <SearchBox
         value={domain}

@@ -1,7 +1,9 @@
 import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { Store } from '../../check/store';
 import type { Term } from '../../check/term';
+import { useDeferredStoreValue } from '../../core/useScreenStore';
 import { colors } from '../theme';
 import { BusyBar } from './BusyBar';
 import { OfflineBanner } from './OfflineBanner';
@@ -14,6 +16,12 @@ import { useDeviceOffline } from './useDeviceOffline';
 interface Props {
   /** `visible`: shows the busy bar under the header. */
   busy?: boolean;
+  /**
+   * In place of `busy`, for a screen whose parts read their own values: the busy bar follows the
+   * store's `visible` at the lower priority of the lists out of view, so that it never goes before
+   * their last tiles are drawn, and the screen does not redraw with it.
+   */
+  busyStore?: Store<{ visible: boolean }>;
   /** The support banner opens the scrolling column. */
   supportBanner?: boolean;
   /** The search tabs under the banner: this screen's tab and its current term. */
@@ -26,7 +34,7 @@ interface Props {
   children?: ReactNode;
 }
 
-export function ScreenFrame({ busy, supportBanner, tabs, offlineBanner, scroll = true, scrollRef, children }: Props) {
+export function ScreenFrame({ busy, busyStore, supportBanner, tabs, offlineBanner, scroll = true, scrollRef, children }: Props) {
   const content = (
     <>
       {supportBanner ? <SupportBanner /> : null}
@@ -37,7 +45,7 @@ export function ScreenFrame({ busy, supportBanner, tabs, offlineBanner, scroll =
   return (
     <View style={styles.screen}>
       <ScreenHeader />
-      {busy ? <BusyBar /> : null}
+      {busyStore ? <FollowingBusyBar store={busyStore} /> : busy ? <BusyBar /> : null}
       {scroll ? (
         <ScrollView
           ref={scrollRef}
@@ -53,6 +61,10 @@ export function ScreenFrame({ busy, supportBanner, tabs, offlineBanner, scroll =
       {offlineBanner ? <OfflineWatcher /> : null}
     </View>
   );
+}
+
+function FollowingBusyBar({ store }: { store: Store<{ visible: boolean }> }) {
+  return useDeferredStoreValue(store, (state) => state.visible) ? <BusyBar /> : null;
 }
 
 function OfflineWatcher() {
