@@ -2,9 +2,10 @@
  * Renders every picture that the name-check service serves to the app into
  * service/public/assets/images: a wordmark tile per site logo, a flag per flag
  * code of the extension catalogue, the section divider, the Business Creation
- * picture and its seven step icons, plus a copy of the app logo for checkout.
+ * picture and its seven step icons, the browser's tile spinner, plus a copy of the
+ * app logo for checkout.
  *
- * The pictures are drawn by headless Chromium (Debian's /usr/bin/chromium, or
+ * The pictures but the spinner (scripts/tileSpinner.ts) are drawn by headless Chromium (Debian's /usr/bin/chromium, or
  * CHROMIUM_PATH) and committed, so the service itself never needs a browser.
  *
  *   npx tsx scripts/make-pictures.ts
@@ -16,6 +17,7 @@ import { chromium, type Page } from 'playwright-core';
 import { CATEGORIES, type Category } from '../catalogue/types';
 import { extensionCatalogue, flagPath } from '../catalogue/extensionCatalogue';
 import { siteCatalogue } from '../catalogue/siteCatalogue';
+import { TILE_SPINNER_FILE, tileSpinnerPng } from './tileSpinner';
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'service/public/assets/images');
@@ -392,12 +394,13 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
+  await writeFile(path.join(outDir, TILE_SPINNER_FILE), tileSpinnerPng());
   await copyFile(path.join(root, 'assets/logo.png'), path.join(outDir, 'logo.png'));
   await writeFile(
     path.join(outDir, 'flags/NOTICE.txt'),
     'Country flags rendered from the flag-icons package (MIT licence, Copyright (c) 2013 Panayiotis Lipiridis).\n',
   );
-  console.log(`${logos.length} logos, ${flags.length} flags, 10 service pictures and the logo in ${path.relative(root, outDir)}`);
+  console.log(`${logos.length} logos, ${flags.length} flags, 10 service pictures, the tile spinner and the logo in ${path.relative(root, outDir)}`);
 }
 
 main().catch((err: unknown) => {

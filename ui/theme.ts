@@ -3,8 +3,6 @@ export const colors = {
   button: '#344e86',
   /** The busy bar's track: the button blue, faint. */
   busyTrack: 'rgba(52, 78, 134, 0.25)',
-  /** The browser's tile spinner's ring: the button blue, fainter. */
-  spinnerTrack: 'rgba(52, 78, 134, 0.2)',
   statusBar: '#385591',
   available: '#28a745',
   taken: '#dc3545',

@@ -1,37 +1,27 @@
 import type { CSSProperties } from 'react';
 
-import { colors } from '../theme';
+import { settings } from '../../core/settings';
 import { SPINNER_SIZE } from './tileBox';
 
-const TURN = 'quillavo-tile-spinner-turn';
+/** The activity indicator's look as an animated picture (scripts/tileSpinner.ts), which the browser plays itself. */
+const PICTURE = `${settings.serviceBaseUrl}/assets/images/tile-spinner.png`;
 
-// The turn is a style animation, which the browser's compositor plays on its own.
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.textContent = `@keyframes ${TURN} { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }`;
-  document.head.appendChild(sheet);
-}
+// Fetched with the screens that show it, so that the first spinners turn at once.
+if (typeof window !== 'undefined') new window.Image().src = PICTURE;
 
 /**
- * The small spinner in the browser: a ring with a dark quarter, one element. A
- * search mounts one per tile and drops it with the answer, several hundred in
- * a few hundred milliseconds; the browser build's activity indicator is five
- * elements drawn through script, and the page spent a good share of a search
- * on them.
+ * The small spinner in the browser. A search shows one on each of several hundred tiles and
+ * drops it with the answer, within a second: the browser build's activity indicator is five
+ * elements drawn through script, and a style animation per tile has the page tend each one
+ * on every frame. A picture costs the page neither.
  */
 export function TileSpinner({ loading }: { loading?: boolean }) {
-  return loading ? <div role="progressbar" aria-valuemin={0} aria-valuemax={1} style={RING} /> : null;
+  return loading ? (
+    <div role="progressbar" aria-valuemin={0} aria-valuemax={1} style={BOX}>
+      <img alt="" draggable={false} src={PICTURE} style={FILL} />
+    </div>
+  ) : null;
 }
 
-// The activity indicator's look: a ring filling the spinner's box, its stroke an eighth of the box.
-const RING: CSSProperties = {
-  boxSizing: 'border-box',
-  flexShrink: 0,
-  width: SPINNER_SIZE,
-  height: SPINNER_SIZE,
-  marginLeft: 4,
-  border: `${SPINNER_SIZE / 8}px solid ${colors.spinnerTrack}`,
-  borderTopColor: colors.button,
-  borderRadius: '50%',
-  animation: `${TURN} 0.75s linear infinite`,
-};
+const BOX: CSSProperties = { flexShrink: 0, width: SPINNER_SIZE, height: SPINNER_SIZE, marginLeft: 4 };
+const FILL: CSSProperties = { display: 'block', width: '100%', height: '100%' };
