@@ -16,12 +16,15 @@ if (typeof window !== 'undefined') new window.Image().src = PICTURE;
  * on every frame. A picture costs the page neither.
  */
 export function TileSpinner({ loading }: { loading?: boolean }) {
-  return loading ? (
-    <div role="progressbar" aria-valuemin={0} aria-valuemax={1} style={BOX}>
-      <img alt="" draggable={false} src={PICTURE} style={FILL} />
-    </div>
-  ) : null;
+  return loading ? <div role="progressbar" aria-valuemin={0} aria-valuemax={1} style={SPINNER} /> : null;
 }
 
-const BOX: CSSProperties = { flexShrink: 0, width: SPINNER_SIZE, height: SPINNER_SIZE, marginLeft: 4 };
-const FILL: CSSProperties = { display: 'block', width: '100%', height: '100%' };
+// A background, not a picture element: one element, and no load event for the page to handle each time one appears.
+const SPINNER: CSSProperties = {
+  flexShrink: 0,
+  width: SPINNER_SIZE,
+  height: SPINNER_SIZE,
+  marginLeft: 4,
+  backgroundImage: `url("${PICTURE}")`,
+  backgroundSize: 'contain',
+};
