@@ -91,18 +91,33 @@ test("a closed site's tile says Closed, and a tap on it says since when", async 
   expect(service.internet.hits.some((hit) => hit.startsWith('www.blogcatalog.com'))).toBe(false);
 
   const closed = page.getByRole('button', { name: 'BlogCatalog, Closed', exact: true });
+  const toast = { text: 'BlogCatalog closed in 2017.', bottom: PHONE.height - 20 };
+  // The toast slides in from below: it has come once it stands inside the window, and gone once it no longer does.
+  const toastShown = (shown: boolean) =>
+    page.waitForFunction(
+      ({ text, bottom, shown }) =>
+        Array.prototype.some.call(document.querySelectorAll('div'), (node: HTMLElement) => node.textContent === text && node.getBoundingClientRect().bottom <= bottom) === shown,
+      { ...toast, shown },
+    );
+
+  // A button for the keyboard too: the space bar presses it, and does not scroll the page.
+  await closed.focus();
+  const scrolled = () => page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div'), (node) => node.scrollTop)));
+  // The search's own scroll to the results may still be under way.
+  const settled = async (): Promise<number> => {
+    const now = await scrolled();
+    await page.waitForTimeout(150);
+    return now === (await scrolled()) ? now : settled();
+  };
+  const before = await settled();
+  await page.keyboard.press(' ');
+  await toastShown(true);
+  expect(await scrolled()).toBe(before);
+  await toastShown(false);
+
   await closed.click();
-  const toast = page.getByText('BlogCatalog closed in 2017.', { exact: true });
-  await toast.waitFor();
-  // The toast slides in from below: the screenshot waits until it stands inside the window.
-  await page.waitForFunction(
-    (toastText) =>
-      Array.prototype.some.call(
-        document.querySelectorAll('div'),
-        (node: HTMLElement) => node.textContent === toastText.text && node.getBoundingClientRect().bottom <= toastText.bottom,
-      ),
-    { text: 'BlogCatalog closed in 2017.', bottom: PHONE.height - 20 },
-  );
+  await page.getByText(toast.text, { exact: true }).waitFor();
+  await toastShown(true);
   // A tile with a verdict is a picture, not a button.
   expect(await page.getByRole('button', { name: 'Medium, Available', exact: true }).count()).toBe(0);
 
