@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { consoleLog } from '../../check/client';
@@ -26,9 +26,23 @@ interface Props {
  * anew, so it holds what the screen shows at that moment.
  */
 export function ShareResults({ sheet, showSummary = true }: Props) {
-  const [open, setOpen] = useState(false);
   const shown = sheet(new Date());
   if (!shown) return null;
+  return <ShareBlock summary={showSummary && shown.answered ? shown.summary : undefined} sheet={sheet} />;
+}
+
+function ShareBlock({ summary, sheet }: { summary: string | undefined; sheet: Props['sheet'] }) {
+  return (
+    <View style={styles.block}>
+      {summary !== undefined ? <Text style={styles.summary}>{summary}</Text> : null}
+      <ShareWays sheet={sheet} />
+    </View>
+  );
+}
+
+/** "Share results" and the ways it opens: redrawn only when its sheet is replaced, not with each new summary. */
+const ShareWays = memo(function ShareWays({ sheet }: Pick<Props, 'sheet'>) {
+  const [open, setOpen] = useState(false);
 
   const hand = async (option: ShareOption) => {
     const taken = sheet(new Date());
@@ -43,10 +57,7 @@ export function ShareResults({ sheet, showSummary = true }: Props) {
   };
 
   return (
-    <View style={styles.block}>
-      {showSummary && shown.answered ? (
-        <Text style={styles.summary}>{shown.summary}</Text>
-      ) : null}
+    <>
       <Pressable accessibilityRole="button" aria-expanded={open} onPress={() => setOpen(!open)} style={styles.button}>
         <Text style={styles.buttonText}>Share results</Text>
       </Pressable>
@@ -59,9 +70,9 @@ export function ShareResults({ sheet, showSummary = true }: Props) {
           ))}
         </View>
       ) : null}
-    </View>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', paddingHorizontal: width(6), paddingVertical: height(2) },
@@ -103,7 +114,11 @@ interface FollowingProps<S extends object> {
  */
 function ShareFollowingView<S extends object>({ store, sheetOf }: FollowingProps<S>) {
   const state = useDeferredStoreValue(store, (current) => current);
-  return <ShareResults sheet={(takenAt) => sheetOf(state, takenAt)} />;
+  // A way to share takes the state as it stands when chosen, so that the ways need not redraw with every answer.
+  const take = useCallback((takenAt: Date) => sheetOf(store.get(), takenAt), [store, sheetOf]);
+  const shown = sheetOf(state, new Date());
+  if (!shown) return null;
+  return <ShareBlock summary={shown.answered ? shown.summary : undefined} sheet={take} />;
 }
 
 export const ShareFollowing = memo(ShareFollowingView) as typeof ShareFollowingView;
