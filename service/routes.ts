@@ -258,11 +258,17 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
   // One budget per client over all the routes, so a full search costs what its calls cost (README, Security).
   const limitCalls = app.limitCalls();
   // One callback hook for both, as every call passes through them.
+  const fromOtherSite = (origin: string, request: FastifyRequest) => {
+    const asked = originOf(origin);
+    return asked === undefined || !(isOwn(asked, request) || allowedOrigins.has(asked));
+  };
   app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    const asked = origin === undefined ? undefined : originOf(origin);
-    if (origin === undefined || (asked !== undefined && (isOwn(asked, request) || allowedOrigins.has(asked)))) return limitCalls(request, reply, done);
-    reply.code(403).send(refusal('requests from this origin are not accepted'));
+    if (origin !== undefined && fromOtherSite(origin, request)) {
+      reply.code(403).send(refusal('requests from this origin are not accepted'));
+      return;
+    }
+    limitCalls(request, reply, done);
   });
 
   const common = {
