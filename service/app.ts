@@ -6,6 +6,7 @@ import { trackClients } from './http/clients';
 import { allowCrossOrigin } from './http/cors';
 import { registerApiDocs } from './docs/apiDocs';
 import { drainOnClose, type Shutdown } from './http/drain';
+import { addGates } from './http/gates';
 import { refuseOtherHosts } from './http/origins';
 import { answerWithRequestId, requestIdFor } from './http/requestIds';
 import { pageAddressRewrite, registerWebFiles, setNotFound } from './http/webFiles';
@@ -101,14 +102,10 @@ export async function buildApp(options: AppOptions) {
 
   const metrics = createMetrics();
   app.decorate('metrics', metrics);
-  answerWithRequestId(app);
-  app.decorate(
-    'shutdown',
-    // Whatever a request is waiting for once its batch deadline passed is one probe's time limit at most.
-    drainOnClose(app, { deadlineMs: config.batchDeadlineMs, graceMs: config.probeTimeoutMs, servedWhileClosing: new Set(['/healthz', '/readyz', METRICS_PATH]) }),
-  );
-  trackClients(app, config, () => metrics.refused('connections'));
-  refuseOtherHosts(app, config.publicOrigins);
+  // Whatever a request is waiting for once its batch deadline passed is one probe's time limit at most.
+  const drain = drainOnClose(app, { deadlineMs: config.batchDeadlineMs, graceMs: config.probeTimeoutMs, servedWhileClosing: new Set(['/healthz', '/readyz', METRICS_PATH]) });
+  app.decorate('shutdown', drain.shutdown);
+  const openRequestsCap = trackClients(app, config, () => metrics.refused('connections'));
 
   const late = config.batchDeadlineMs + 1_000;
   const logsAnswers = config.logLevel === 'debug' || config.logLevel === 'trace';
@@ -133,7 +130,9 @@ export async function buildApp(options: AppOptions) {
     return reply.code(status).send({ error: message });
   });
 
-  allowCrossOrigin(app, { origins: config.corsOrigins, methods: ['GET', 'POST'], allowedHeaders: ['cache-control', 'content-type'], maxAgeSeconds: 600 });
+  const cors = allowCrossOrigin(app, { origins: config.corsOrigins, methods: ['GET', 'POST'], allowedHeaders: ['cache-control', 'content-type'], maxAgeSeconds: 600 });
+  // Every path's way in, in this order: the id first, so that every refusal carries it.
+  addGates(app, [answerWithRequestId, drain.refuseWhileClosing, openRequestsCap, refuseOtherHosts(config.publicOrigins), cors]);
   const sharing = await createSharing({
     redisUrl: config.redisUrl,
     log: app.log,

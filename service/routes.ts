@@ -255,15 +255,21 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { config, b
   // before the budget counts. The phone app sends no Origin, and is not affected.
   const allowedOrigins = new Set(config.corsOrigins.map(originOf));
   const isOwn = ownOrigin(config.publicOrigins);
+  // One budget per client over all the routes, so a full search costs what its calls cost (README, Security).
+  const limitCalls = app.limitCalls();
+  // One callback hook for both, as every call passes through them.
+  const fromOtherSite = (origin: string, request: FastifyRequest) => {
+    const asked = originOf(origin);
+    return asked === undefined || !(isOwn(asked, request) || allowedOrigins.has(asked));
+  };
   app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (origin === undefined) return done();
-    const asked = originOf(origin);
-    if (asked !== undefined && (isOwn(asked, request) || allowedOrigins.has(asked))) return done();
-    reply.code(403).send(refusal('requests from this origin are not accepted'));
+    if (origin !== undefined && fromOtherSite(origin, request)) {
+      reply.code(403).send(refusal('requests from this origin are not accepted'));
+      return;
+    }
+    limitCalls(request, reply, done);
   });
-  // One budget per client over all the routes, so a full search costs what its calls cost (README, Security).
-  app.addHook('onRequest', app.limitCalls());
 
   const common = {
     schemaErrorFormatter: (errors: SchemaError[]) => describeFieldError(errors),

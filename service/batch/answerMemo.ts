@@ -19,34 +19,51 @@ export interface AnswerMemoOptions {
   now?: () => number;
 }
 
+/** Characters read for a body's print, spread along it. */
+const SAMPLES = 16;
+
 /**
- * A short stand-in for a body, from its length and its ends. Looking a body of a few kilobytes up
- * by itself hashes the whole of it, a new text on every request; its print is hashed instead, and
- * the body found under it compared with the one asked for.
+ * A number standing in for a body: its length and characters read along it. Looking a body of a
+ * few kilobytes up by itself hashes the whole of it, a new text on every request; its print costs a
+ * few characters, and the bodies kept under it are compared with the one asked for, which stops at
+ * the first character that differs.
  */
-const printOf = (body: string): string => (body.length <= 256 ? body : `${body.length}:${body.slice(0, 120)}${body.slice(-120)}`);
+function printOf(body: string): number {
+  const { length } = body;
+  const step = Math.max(1, Math.floor(length / SAMPLES));
+  let print = length;
+  for (let at = length - 1; at >= 0; at -= step) print = (Math.imul(print, 31) + body.charCodeAt(at)) | 0;
+  return print;
+}
 
 export function createAnswerMemo({ ttlMs, maxChars, now = Date.now }: AnswerMemoOptions): AnswerMemo {
   // Map order is insertion order: the first entry is the oldest, evicted first.
   const answers = new Map<string, { answer: string; expires: number }>();
-  // The body last kept under each print (two bodies may share one: the other is found the slow way).
-  const bodies = new Map<string, string>();
+  // The bodies kept under each print, as the very texts that key the answers (their hashes known).
+  const bodies = new Map<number, string[]>();
   let held = 0;
   const drop = (body: string, answer: string) => {
     answers.delete(body);
     const print = printOf(body);
-    if (bodies.get(print) === body) bodies.delete(print);
+    const alike = bodies.get(print) ?? [];
+    const at = alike.indexOf(body);
+    if (at >= 0) alike.splice(at, 1);
+    if (alike.length === 0) bodies.delete(print);
     held -= body.length + answer.length;
   };
 
   return {
     get(body) {
-      const kept = bodies.get(printOf(body));
-      // The kept text's hash is known already; a body that is not it is looked up by itself.
-      const hit = answers.get(kept === body ? kept : body);
-      if (!hit) return undefined;
-      if (hit.expires > now()) return hit.answer;
-      drop(body, hit.answer);
+      const alike = bodies.get(printOf(body));
+      if (alike === undefined) return undefined;
+      for (const kept of alike) {
+        if (kept !== body) continue;
+        const hit = answers.get(kept);
+        if (hit === undefined) return undefined;
+        if (hit.expires > now()) return hit.answer;
+        drop(kept, hit.answer);
+        return undefined;
+      }
       return undefined;
     },
     set(body, answer) {
@@ -54,7 +71,10 @@ export function createAnswerMemo({ ttlMs, maxChars, now = Date.now }: AnswerMemo
       const old = answers.get(body);
       if (old) drop(body, old.answer);
       answers.set(body, { answer, expires: now() + ttlMs });
-      bodies.set(printOf(body), body);
+      const print = printOf(body);
+      const alike = bodies.get(print);
+      if (alike) alike.push(body);
+      else bodies.set(print, [body]);
       held += body.length + answer.length;
       for (const [oldest, entry] of answers) {
         if (held <= maxChars) break;

@@ -29,4 +29,19 @@ describe('memoryCallCounter', () => {
     // "b" went when "d" came; "busy" was counted after it and kept its count.
     expect([countOf(counter, 'busy').current, countOf(counter, 'b').current]).toEqual([4, 1]);
   });
+
+  it('keeps the counts a plain list of the most recently counted would keep, over runs of calls by one client and by many', () => {
+    const counter = memoryCallCounter(60_000, 3);
+    // The clients most recently counted first, each with its count.
+    let recent: { client: string; current: number }[] = [];
+    let seed = 7;
+    for (let call = 0; call < 400; call++) {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      // Runs of one client's calls, then a turn of another, among five.
+      const client = seed % 3 === 0 ? `c${seed % 5}` : (recent[0]?.client ?? 'c0');
+      const current = (recent.find((each) => each.client === client)?.current ?? 0) + 1;
+      recent = [{ client, current }, ...recent.filter((each) => each.client !== client)].slice(0, 3);
+      expect(countOf(counter, client).current).toBe(current);
+    }
+  });
 });

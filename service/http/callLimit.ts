@@ -19,14 +19,25 @@ const MOST_CLIENTS = 5_000;
 export function memoryCallCounter(windowMs: number, mostClients = MOST_CLIENTS): CallCounter {
   // A Map iterates in insertion order: a client counted again is moved to the end, so the first is the least recent.
   const windows = new Map<string, { current: number; endsAtMs: number }>();
+  // The client counted last is at the end already, where a client's next call most often finds it.
+  let last: string | undefined;
   return {
     count(client) {
       const now = Date.now();
-      let window = windows.get(client);
-      if (window === undefined || window.endsAtMs <= now) window = { current: 1, endsAtMs: now + windowMs };
-      else window.current++;
+      const kept = windows.get(client);
+      if (kept !== undefined && kept.endsAtMs > now) {
+        kept.current++;
+        if (client !== last) {
+          windows.delete(client);
+          windows.set(client, kept);
+          last = client;
+        }
+        return kept;
+      }
+      const window = { current: 1, endsAtMs: now + windowMs };
       windows.delete(client);
       windows.set(client, window);
+      last = client;
       if (windows.size > mostClients) windows.delete(windows.keys().next().value!);
       return window;
     },

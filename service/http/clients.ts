@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import ipaddr from 'ipaddr.js';
 import type { Config } from '../config';
 import { clientKey } from '../net/limiter';
+import type { Gate } from './gates';
 
 // Node forgets a socket's peer once it has destroyed the socket, which it does on a malformed body
 // (a chunk size of 18 hex digits, an unknown transfer coding) while the request's hooks still run:
@@ -57,9 +58,10 @@ function openCounter(most: number) {
 /**
  * Keeps each socket's address, and caps what one client holds open at MAX_CONNECTIONS_PER_CLIENT:
  * a client's own sockets, cut as they connect; behind a trusted proxy, whose pooled sockets carry
- * every client's requests, the requests each forwarded client has open, refused with a 429.
+ * every client's requests, the requests each forwarded client has open, refused with a 429 by the
+ * gate returned (none without a cap).
  */
-export function trackClients(app: FastifyInstance, config: Pick<Config, 'trustProxy' | 'maxConnectionsPerClient'>, refused: () => void = () => undefined): void {
+export function trackClients(app: FastifyInstance, config: Pick<Config, 'trustProxy' | 'maxConnectionsPerClient'>, refused: () => void = () => undefined): Gate | undefined {
   const fromProxy = proxyPeer(config.trustProxy);
   const capped = config.maxConnectionsPerClient > 0;
   const sockets = openCounter(config.maxConnectionsPerClient);
@@ -79,17 +81,17 @@ export function trackClients(app: FastifyInstance, config: Pick<Config, 'trustPr
     socket.once('close', () => sockets.give(client));
   });
 
-  if (!capped) return;
-  // A callback hook: every request passes through it, and most have nothing to do here.
-  app.addHook('onRequest', (request, reply, done) => {
-    if (!fromProxy(peers.get(request.raw.socket) ?? request.raw.socket.remoteAddress)) return done();
+  if (!capped) return undefined;
+  // Every request passes through it, and most have nothing to do here.
+  return (request, reply) => {
+    if (!fromProxy(peers.get(request.raw.socket) ?? request.raw.socket.remoteAddress)) return false;
     const client = clientOf(request);
     if (!requests.take(client)) {
       refused();
       reply.code(429).header('retry-after', '1').send({ error: 'too many open requests from this address' });
-      return;
+      return true;
     }
     reply.raw.once('close', () => requests.give(client));
-    done();
-  });
+    return false;
+  };
 }

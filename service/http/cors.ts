@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Gate } from './gates';
 
 export interface CorsOptions {
   /** The origins whose pages may read the answers, exactly as a browser sends them. */
@@ -13,23 +14,25 @@ export interface CorsOptions {
 /**
  * Cross-origin reads for the origins listed, on every path: each answer varies by Origin and names
  * an allowed origin back; an OPTIONS request is answered here as a preflight (204 with the methods,
- * headers and age allowed), or 400 when it lacks its Origin or Access-Control-Request-Method. A
- * callback hook with its headers worked out once, as every request passes through it.
+ * headers and age allowed), or 400 when it lacks its Origin or Access-Control-Request-Method. The
+ * gate returned does it, its headers worked out once, as every request passes through it.
  */
-export function allowCrossOrigin(app: FastifyInstance, { origins, methods, allowedHeaders, maxAgeSeconds }: CorsOptions): void {
+export function allowCrossOrigin(app: FastifyInstance, { origins, methods, allowedHeaders, maxAgeSeconds }: CorsOptions): Gate {
   const allowed = new Set(origins);
   const allowMethods = methods.join(', ');
   const allowHeaders = allowedHeaders.join(', ');
   const maxAge = String(maxAgeSeconds);
 
-  app.addHook('onRequest', (request, reply, done) => {
+  // Gives an OPTIONS request to any path a route, whose gates answer it as below.
+  app.options('*', { schema: { hide: true } }, (_request, reply) => reply.callNotFound());
+  return (request, reply) => {
     reply.header('vary', 'Origin');
     const { origin } = request.headers;
     if (origin !== undefined && allowed.has(origin)) reply.header('access-control-allow-origin', origin);
-    if (request.raw.method !== 'OPTIONS') return done();
+    if (request.raw.method !== 'OPTIONS') return false;
     if (!origin || !request.headers['access-control-request-method']) {
       reply.code(400).type('text/plain').send('Invalid Preflight Request');
-      return;
+      return true;
     }
     reply
       .header('access-control-allow-methods', allowMethods)
@@ -38,7 +41,6 @@ export function allowCrossOrigin(app: FastifyInstance, { origins, methods, allow
       .header('content-length', '0')
       .code(204)
       .send();
-  });
-  // Gives an OPTIONS request to any path a route, whose hooks answer it as above.
-  app.options('*', { schema: { hide: true } }, (_request, reply) => reply.callNotFound());
+    return true;
+  };
 }

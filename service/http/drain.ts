@@ -2,6 +2,7 @@ import { setMaxListeners } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import type { Gate } from './gates';
 
 /** What the rest of the service sees of the instance's closing. */
 export interface Shutdown {
@@ -27,7 +28,7 @@ export interface DrainOptions {
  * answer (a 503), and the close waits until every request in flight has had its answer, streams
  * included, for at most the deadline and the grace.
  */
-export function drainOnClose(app: FastifyInstance, { deadlineMs, graceMs, servedWhileClosing }: DrainOptions): Shutdown {
+export function drainOnClose(app: FastifyInstance, { deadlineMs, graceMs, servedWhileClosing }: DrainOptions): { shutdown: Shutdown; refuseWhileClosing: Gate } {
   const open = new Map<Socket, number>();
   const stop = new AbortController();
   // Every batch in flight listens to it.
@@ -57,11 +58,12 @@ export function drainOnClose(app: FastifyInstance, { deadlineMs, graceMs, served
     response.on('close', answered);
   });
 
-  // Callback hooks: every request passes through them, and while open they have nothing to do.
-  app.addHook('onRequest', (request, reply, done) => {
-    if (!closing || servedWhileClosing.has(request.url.split('?')[0] ?? '')) return done();
+  // Every request passes through the gate and the hook below (a callback hook); while open they have nothing to do.
+  const refuseWhileClosing: Gate = (request, reply) => {
+    if (!closing || servedWhileClosing.has(request.url.split('?')[0] ?? '')) return false;
     reply.code(503).header('retry-after', '1').send({ error: 'this instance is shutting down' });
-  });
+    return true;
+  };
   // The last answer on a connection says it is the last, so the client sends no other there. Fastify
   // marks every answer while closing as the last, which would drop the answers of requests queued behind it.
   app.addHook('onSend', (request, reply, payload, done) => {
@@ -89,10 +91,11 @@ export function drainOnClose(app: FastifyInstance, { deadlineMs, graceMs, served
     for (const timer of timers) clearTimeout(timer);
   });
 
-  return {
+  const shutdown = {
     get closing() {
       return closing;
     },
     signal: stop.signal,
   };
+  return { shutdown, refuseWhileClosing };
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { Gate } from './gates';
 
 /** The origin an Origin header or an address names, in one spelling ("https://a.example" for ":443"); undefined for "null" and other non-origins. */
 export function originOf(text: string): string | undefined {
@@ -22,18 +23,18 @@ export function ownOrigin(publicOrigins: readonly string[]): (origin: string, re
   return (origin) => own.has(origin);
 }
 
-/** With PUBLIC_ORIGINS set, a request for any other host is answered 421 before anything else, on every path. */
-export function refuseOtherHosts(app: FastifyInstance, publicOrigins: readonly string[]): void {
-  if (publicOrigins.length === 0) return;
+/** With PUBLIC_ORIGINS set, the gate that answers a request for any other host 421, on every path; none without. */
+export function refuseOtherHosts(publicOrigins: readonly string[]): Gate | undefined {
+  if (publicOrigins.length === 0) return undefined;
   const origins = publicOrigins.flatMap((text) => {
     const origin = originOf(text);
     return origin ? [{ scheme: new URL(origin).protocol, origin }] : [];
   });
   // The Host is read with the scheme of each public origin, so "a.example:443" is "https://a.example".
   const served = (host: string) => /^[\w.\-:[\]]+$/.test(host) && origins.some(({ scheme, origin }) => originOf(`${scheme}//${host}`) === origin);
-  // A callback hook, as every request passes through it.
-  app.addHook('onRequest', (request, reply, done) => {
-    if (served(request.host)) return done();
+  return (request, reply) => {
+    if (served(request.host)) return false;
     reply.code(421).send({ error: 'this service is not served under this host name' });
-  });
+    return true;
+  };
 }

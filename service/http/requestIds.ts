@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
 import { proxyPeer } from './clients';
+import type { Gate } from './gates';
 
 export const REQUEST_ID_HEADER = 'x-request-id';
 
@@ -23,11 +23,8 @@ export function requestIdFor(trustProxy: Config['trustProxy']): (request: Incomi
   };
 }
 
-/** Every answer carries its request's id, the refusals of the first hooks included. */
-export function answerWithRequestId(app: FastifyInstance): void {
-  // A callback hook: what every request passes through costs no promise.
-  app.addHook('onRequest', (request, reply, done) => {
-    reply.header(REQUEST_ID_HEADER, request.id);
-    done();
-  });
-}
+/** Every answer carries its request's id, the refusals of the gates after this one included. */
+export const answerWithRequestId: Gate = (request, reply) => {
+  reply.header(REQUEST_ID_HEADER, request.id);
+  return false;
+};

@@ -1,12 +1,19 @@
-import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+import { collectDefaultMetrics, Counter, Gauge, Registry } from 'prom-client';
 import type { CacheCounts } from '../cache/verdicts';
 import type { CheckEvents } from './events';
+import { RouteLatency, type LatencyTally } from './routeLatency';
 import type { StatusReport, StatusSections } from './status';
 
 /** Which limit refused a client: the call budget, the probe budget, or the cap on open connections. */
 export type Refusal = 'calls' | 'probe_budget' | 'connections';
 
-const METHODS = new Set(['GET', 'HEAD', 'POST', 'OPTIONS']);
+// Any other method is counted as "other": its text is the client's to choose.
+const METHODS: readonly string[] = ['GET', 'HEAD', 'POST', 'OPTIONS', 'other'];
+const OTHER_METHOD = METHODS.length - 1;
+const methodIndex = (method: string): number => {
+  const known = METHODS.indexOf(method);
+  return known >= 0 ? known : OTHER_METHOD;
+};
 const REDIS_STATES = ['off', 'connected', 'lost'] as const;
 
 /**
@@ -35,21 +42,26 @@ export function createMetrics(): ServiceMetrics {
 
   // Route patterns, methods and statuses: a bounded set, whatever the clients send. Each series counts
   // in a plain number, handed to the counter at each scrape: a labelled child hashes its labels on every call.
-  const answeredSeries = new Map<string, { labels: { route: string; method: string; status: string }; unread: number; time: { observe(value: number): void } }>();
+  type Series = { labels: { route: string; method: string; status: string }; unread: number; time: LatencyTally };
+  // By route, then method and status as one number: a route's pattern is one text each time, its hash
+  // kept, where a key made of all three would be a new text to hash on every request.
+  const seriesByRoute = new Map<string, Map<number, Series>>();
+  // In the order they were first answered, as the counter lists them.
+  const answeredSeries: Series[] = [];
   const requests = new Counter({
     name: 'quillavo_http_requests_total',
     help: 'HTTP requests answered, by route pattern, method and status',
     labelNames: ['route', 'method', 'status'],
     registers,
     collect() {
-      for (const series of answeredSeries.values()) {
+      for (const series of answeredSeries) {
         if (series.unread === 0) continue;
         requests.inc(series.labels, series.unread);
         series.unread = 0;
       }
     },
   });
-  const latency = new Histogram({ name: 'quillavo_http_request_duration_seconds', help: 'Time to answer an HTTP request, by route pattern', labelNames: ['route'], buckets: seconds, registers });
+  const latency = new RouteLatency({ name: 'quillavo_http_request_duration_seconds', help: 'Time to answer an HTTP request, by route pattern', buckets: seconds, registers });
   const probes = new Counter({
     name: 'quillavo_probes_total',
     help: 'Elements answered, by kind (site or domain), catalogue site or extension key, and outcome (available, taken, unknown, closed)',
@@ -137,11 +149,15 @@ export function createMetrics(): ServiceMetrics {
     refused: (limit) => refusals.inc({ limit }),
     answered(route, method, code, took) {
       // The labelled series, found once: labelling a series on every request costs more than counting.
-      const key = `${route} ${method} ${code}`;
-      let series = answeredSeries.get(key);
+      let byRoute = seriesByRoute.get(route);
+      if (!byRoute) seriesByRoute.set(route, (byRoute = new Map()));
+      const methodAt = methodIndex(method);
+      const key = code * METHODS.length + methodAt;
+      let series = byRoute.get(key);
       if (!series) {
-        series = { labels: { route, method: METHODS.has(method) ? method : 'other', status: String(code) }, unread: 0, time: latency.labels({ route }) };
-        answeredSeries.set(key, series);
+        series = { labels: { route, method: METHODS[methodAt]!, status: String(code) }, unread: 0, time: latency.route(route) };
+        byRoute.set(key, series);
+        answeredSeries.push(series);
       }
       series.unread++;
       series.time.observe(took);

@@ -26,6 +26,22 @@ describe('the memo of whole batch answers', () => {
     expect([memo.get(ends('first')), memo.get(ends('other')), memo.get(ends('third'))]).toEqual(['[1]', '[2]', undefined]);
   });
 
+  it('tells apart bodies that differ in one character anywhere, also once some of them are dropped', () => {
+    let clock = 0;
+    const memo = createAnswerMemo({ ttlMs: 1_000, maxChars: 2_000_000, now: () => clock });
+    const base = 'data=' + 'x'.repeat(995);
+    const bodies = Array.from(base, (_, at) => `${base.slice(0, at)}#${base.slice(at + 1)}`);
+    bodies.slice(0, 500).forEach((body, at) => memo.set(body, `[${at}]`));
+    clock = 500;
+    bodies.slice(500).forEach((body, at) => memo.set(body, `[${500 + at}]`));
+    expect(bodies.every((body, at) => memo.get(body) === `[${at}]`)).toBe(true);
+    expect(memo.get(base)).toBeUndefined();
+    // The first half expires; each of the second half is still found under a print it may share with one dropped.
+    clock = 1_000;
+    expect(bodies.slice(0, 500).map((body) => memo.get(body)).filter((answer) => answer !== undefined)).toEqual([]);
+    expect(bodies.slice(500).every((body, at) => memo.get(body) === `[${500 + at}]`)).toBe(true);
+  });
+
   describe('on the batch route', () => {
     const sites = [site('Free', 'https://free.example/u/'), site('Flaky', 'https://flaky.example/u/')];
     const fixture = { 'free.example': () => ({ status: 404 }), 'flaky.example': () => ({ status: 503 }) };
