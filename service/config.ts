@@ -390,7 +390,7 @@ export const settings: readonly { variable: string; kind: Kind<unknown> }[] = ((
 })();
 const byVariable = new Map(settings.map((entry) => [entry.variable, entry.kind]));
 
-/** The checks JSON Schema has no word for, as keywords of the schema above, in the order they are checked. */
+/** The checks JSON Schema has no word for, as keywords of the settings' schemas, in the order they are checked. */
 const keywords: readonly { keyword: keyof Checks; validate: (option: never, raw: string) => boolean }[] = [
   { keyword: 'httpsAddress', validate: (_on: boolean, raw: string) => isHttpsAddress(raw) },
   { keyword: 'placeholders', validate: (names: string[], raw: string) => names.every((p) => raw.includes(`{${p}}`)) },
@@ -449,9 +449,9 @@ function refusals(refused: readonly Refused[], env: Env): string[] {
 const invalid = (problems: readonly string[]) => new ConfigError(`Invalid settings:\n  ${problems.join('\n  ')}`);
 
 /**
- * The service's settings, read from the environment once at start and checked
- * there against one schema: a bad value stops the start with a message naming
- * it, instead of surfacing later as odd behaviour under load.
+ * The service's settings, read from the environment once at start and each
+ * checked there against its schema: a bad value stops the start with a message
+ * naming it, instead of surfacing later as odd behaviour under load.
  */
 export function loadConfig(env: Env = process.env): Config {
   // A blank value means "not set"; the rest of the environment is not read.
