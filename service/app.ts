@@ -19,6 +19,7 @@ import { createStatusReport, type StatusReport } from './ops/status';
 import { registerStatusRoute } from './ops/statusRoute';
 import { apiRoutes } from './routes';
 import { wireCollaborators, type Swaps } from './wiring/collaborators';
+import { compileOnFirstUse } from './wiring/schemaCompilers';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -98,6 +99,7 @@ export async function buildApp(options: AppOptions) {
     // The drain answers what arrives while the instance closes, with the request's id and its count.
     return503OnClosing: false,
     rewriteUrl: pageAddressRewrite,
+    schemaController: { compilersFactory: compileOnFirstUse() },
   });
 
   const metrics = createMetrics();

@@ -1,4 +1,3 @@
-import type { EnvSchemaOpt } from 'env-schema';
 import ipaddr from 'ipaddr.js';
 import { builtInStates } from './registers/companySource';
 
@@ -391,74 +390,68 @@ export const settings: readonly { variable: string; kind: Kind<unknown> }[] = ((
 })();
 const byVariable = new Map(settings.map((entry) => [entry.variable, entry.kind]));
 
-export const settingsSchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: Object.fromEntries(settings.map(({ variable, kind }) => [variable, kind.schema])),
-};
+/** The checks JSON Schema has no word for, as keywords of the settings' schemas, in the order they are checked. */
+const keywords: readonly { keyword: keyof Checks; validate: (option: never, raw: string) => boolean }[] = [
+  { keyword: 'httpsAddress', validate: (_on: boolean, raw: string) => isHttpsAddress(raw) },
+  { keyword: 'placeholders', validate: (names: string[], raw: string) => names.every((p) => raw.includes(`{${p}}`)) },
+  { keyword: 'placeholdersInPath', validate: (_on: boolean, raw: string) => placeholdersInPathOrQuery(raw) },
+  { keyword: 'originList', validate: (_on: boolean, raw: string) => splitList(raw).every(isOrigin) },
+  { keyword: 'redisAddress', validate: (_on: boolean, raw: string) => isRedisAddress(raw) },
+  { keyword: 'postgresAddress', validate: (_on: boolean, raw: string) => isPostgresAddress(raw) },
+  { keyword: 'webAddress', validate: (_on: boolean, raw: string) => isWebAddress(raw) },
+  { keyword: 'companyExports', validate: (_on: boolean, raw: string) => companyExportsOf(raw).problems.length === 0 },
+  { keyword: 'trustedProxies', validate: (_on: boolean, raw: string) => proxyProblems('', raw).length === 0 },
+];
 
-/** The checks JSON Schema has no word for, as keywords of the schema above. */
-const keywords = [
-  { keyword: 'httpsAddress', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => isHttpsAddress(raw) },
-  { keyword: 'placeholders', type: 'string', schemaType: 'array', validate: (names: string[], raw: string) => names.every((p) => raw.includes(`{${p}}`)) },
-  { keyword: 'placeholdersInPath', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => placeholdersInPathOrQuery(raw) },
-  { keyword: 'originList', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => splitList(raw).every(isOrigin) },
-  { keyword: 'redisAddress', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => isRedisAddress(raw) },
-  { keyword: 'postgresAddress', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => isPostgresAddress(raw) },
-  { keyword: 'webAddress', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => isWebAddress(raw) },
-  { keyword: 'companyExports', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => companyExportsOf(raw).problems.length === 0 },
-  { keyword: 'trustedProxies', type: 'string', schemaType: 'boolean', validate: (_on: boolean, raw: string) => proxyProblems('', raw).length === 0 },
-] as const;
-
-type Ajv = Parameters<Extract<NonNullable<EnvSchemaOpt['ajv']>, { customOptions: unknown }>['customOptions']>[0];
-let validator: Ajv | undefined;
-/** The first start makes the validator; later ones (tests start many apps) reuse it and its compiled schema. */
-function withKeywords(fresh: Ajv): Ajv {
-  for (const keyword of keywords) fresh.addKeyword(keyword);
-  validator = fresh;
-  return fresh;
-}
-
-interface SchemaError {
-  instancePath: string;
+/** A refused setting: its variable, and the first keyword of its schema that refused the value. */
+interface Refused {
+  variable: string;
   keyword: string;
 }
 
-const isSchemaError = (entry: unknown): entry is SchemaError =>
-  typeof entry === 'object' &&
-  entry !== null &&
-  'instancePath' in entry &&
-  typeof entry.instancePath === 'string' &&
-  'keyword' in entry &&
-  typeof entry.keyword === 'string';
+/** Whole numbers as JSON Schema coerces texts to them: any numeric text, "0x10" and "1e3" included. */
+function wholeNumber(raw: string): number | undefined {
+  const value = Number(raw);
+  return raw !== '' && Number.isInteger(value) ? value : undefined;
+}
 
-/** The schema's complaints that env-schema hangs on its error; undefined for any other failure. */
-function schemaErrors(error: unknown): SchemaError[] | undefined {
-  if (!(error instanceof Error) || !('errors' in error) || !Array.isArray(error.errors)) return undefined;
-  const entries: readonly unknown[] = error.errors;
-  return entries.filter(isSchemaError);
+/**
+ * One value against its variable's schema: the type first (a text read as a whole number where the
+ * schema wants one), then JSON Schema's keywords, then ours in the order above. Gives the value as
+ * read, or the first keyword that refused it, which the refusal may name.
+ */
+function checked(schema: VariableSchema, given: string | boolean): { value: unknown } | { keyword: string } {
+  if (schema.type === 'boolean') return typeof given === 'boolean' ? { value: given } : { keyword: 'type' };
+  if (typeof given !== 'string') return { keyword: 'type' };
+  if (schema.type === 'integer') {
+    const value = wholeNumber(given);
+    if (value === undefined) return { keyword: 'type' };
+    if (typeof schema.maximum === 'number' && value > schema.maximum) return { keyword: 'maximum' };
+    if (typeof schema.minimum === 'number' && value < schema.minimum) return { keyword: 'minimum' };
+    return { value };
+  }
+  if (Array.isArray(schema.enum) && !schema.enum.includes(given)) return { keyword: 'enum' };
+  // Counted in characters, not UTF-16 units.
+  if (typeof schema.minLength === 'number' && [...given].length < schema.minLength) return { keyword: 'minLength' };
+  if (typeof schema.pattern === 'string' && !new RegExp(schema.pattern, 'u').test(given)) return { keyword: 'pattern' };
+  for (const { keyword, validate } of keywords) {
+    const option = schema[keyword];
+    if (option !== undefined && !validate(option as never, given)) return { keyword };
+  }
+  return { value: given };
 }
 
 /** One message per refused setting (the first keyword that refused it), saying what to write instead. */
-function refusals(errors: readonly SchemaError[], env: Env): string[] {
-  const problems: string[] = [];
-  const seen = new Set<string>();
-  for (const { instancePath, keyword } of errors) {
-    const variable = instancePath.slice(1);
-    const kind = byVariable.get(variable);
-    if (!kind || seen.has(variable)) continue;
-    seen.add(variable);
-    problems.push(...kind.refusal(variable, env[variable]?.trim() ?? '', keyword));
-  }
-  return problems;
+function refusals(refused: readonly Refused[], env: Env): string[] {
+  return refused.flatMap(({ variable, keyword }) => byVariable.get(variable)?.refusal(variable, env[variable]?.trim() ?? '', keyword) ?? []);
 }
 
 const invalid = (problems: readonly string[]) => new ConfigError(`Invalid settings:\n  ${problems.join('\n  ')}`);
 
 /**
- * The service's settings, read from the environment once at start and checked
- * there against one schema: a bad value stops the start with a message naming
- * it, instead of surfacing later as odd behaviour under load.
+ * The service's settings, read from the environment once at start and each
+ * checked there against its schema: a bad value stops the start with a message
+ * naming it, instead of surfacing later as odd behaviour under load.
  */
 export function loadConfig(env: Env = process.env): Config {
   // A blank value means "not set"; the rest of the environment is not read.
@@ -468,22 +461,18 @@ export function loadConfig(env: Env = process.env): Config {
     if (value) given[variable] = kind.given ? kind.given(value) : value;
   }
 
-  // Nothing set, nothing to check: every value is the layout's own default. The validator is loaded
-  // only when there is something for it to check, since it is most of a command line's start.
-  if (Object.keys(given).length === 0) return layout((_variable, kind) => kind.take(kind.schema.default));
-
-  let valid: Record<string, unknown>;
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const envSchema = (require('env-schema') as typeof import('env-schema')).default;
-    valid = envSchema({ schema: settingsSchema, data: given, env: false, ajv: validator ?? { customOptions: withKeywords } });
-  } catch (error) {
-    const errors = schemaErrors(error);
-    if (!errors) throw error;
-    throw invalid(refusals(errors, env));
+  const valid: Record<string, unknown> = {};
+  const refused: Refused[] = [];
+  for (const { variable, kind } of settings) {
+    const value = given[variable];
+    if (value === undefined) continue;
+    const outcome = checked(kind.schema, value);
+    if ('keyword' in outcome) refused.push({ variable, keyword: outcome.keyword });
+    else valid[variable] = outcome.value;
   }
+  if (refused.length > 0) throw invalid(refusals(refused, env));
 
-  const config = layout((variable, kind) => kind.take(valid[variable]));
+  const config = layout((variable, kind) => kind.take(variable in valid ? valid[variable] : kind.schema.default));
   const problems = config.trustProxyWide ? [] : wideProxyRanges(config.trustProxy);
   if (config.freeTtlMs > config.takenTtlMs) problems.push('CACHE_FREE_TTL_S must not exceed CACHE_TAKEN_TTL_S');
   if (config.metricsPort !== undefined && config.metricsPort === config.port) problems.push('METRICS_PORT must differ from PORT');

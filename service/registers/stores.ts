@@ -1,13 +1,16 @@
 import { createHash } from 'node:crypto';
-import { openForLookUp, schemaVersionOf, SCHEMA_VERSION } from './registerDb';
 import type { StoreLog } from './postgresStore';
-import { openSqliteWriter, sqliteReader } from './sqliteStore';
 import { deadStatusRanges, isLiveStatus, notMarkStatuses } from './statusCodes';
 import type { RegisterReader, RegisterWriter } from './store';
 
 // Loaded only for REGISTER_URL: the PostgreSQL client is a good part of a start that reads a file.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const postgres = () => require('./postgresStore') as typeof import('./postgresStore');
+// Loaded where a register file is opened: SQLite's native module is no part of a start without one.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const registerDb = () => require('./registerDb') as typeof import('./registerDb');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const sqliteStore = () => require('./sqliteStore') as typeof import('./sqliteStore');
 
 /** Where the registers are kept: REGISTER_URL's PostgreSQL when it is set, REGISTER_DB's file otherwise. */
 export type RegisterPlace = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
@@ -29,7 +32,7 @@ type Waiting = (holder: string, waitedMs: number) => void;
  * table changed since the last writer.
  */
 export async function openRegisterWriter(place: RegisterPlace, writer: string, waiting?: Waiting): Promise<RegisterWriter> {
-  const opened = place.kind === 'sqlite' ? (await openSqliteWriter(place.file, writer, waiting)).writer : await postgres().openPostgresWriter(place.url, writer, waiting);
+  const opened = place.kind === 'sqlite' ? (await sqliteStore().openSqliteWriter(place.file, writer, waiting)).writer : await postgres().openPostgresWriter(place.url, writer, waiting);
   try {
     await reviseLiveFlags(opened);
   } catch (error) {
@@ -69,11 +72,12 @@ async function reviseLiveFlags(writer: RegisterWriter): Promise<void> {
 export async function openRegisterReader(place: RegisterPlace, log: StoreLog): Promise<RegisterReader | undefined> {
   const bringUpToDate = async () => (await openRegisterWriter(place, 'the service start (the register schema)', (holder) => log.info(`${placeName(place)} is being written by ${holder}: waiting for it to finish`))).close();
   if (place.kind === 'sqlite') {
+    const { openForLookUp, schemaVersionOf, SCHEMA_VERSION } = registerDb();
     const version = schemaVersionOf(place.file);
     if (version === undefined) return undefined;
     if (version < SCHEMA_VERSION) await bringUpToDate();
     const db = openForLookUp(place.file);
-    return db && sqliteReader(db);
+    return db && sqliteStore().sqliteReader(db);
   }
   const { isOutOfReach, POSTGRES_SCHEMA_VERSION, postgresReader, readerPool, readerSchemaVersion } = postgres();
   const link = readerPool(place.url, log);
