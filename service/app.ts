@@ -70,6 +70,7 @@ export const servicePlugin: FastifyPluginAsync<AppOptions & { sharing: Sharing; 
 export async function buildApp(options: AppOptions) {
   const { config } = options;
   const { trustProxy } = config;
+  const schemas = compileOnFirstUse();
   const app = Fastify({
     logger:
       config.logLevel === 'silent'
@@ -99,7 +100,7 @@ export async function buildApp(options: AppOptions) {
     // The drain answers what arrives while the instance closes, with the request's id and its count.
     return503OnClosing: false,
     rewriteUrl: pageAddressRewrite,
-    schemaController: { compilersFactory: compileOnFirstUse() },
+    schemaController: { compilersFactory: schemas.compilers },
   });
 
   const metrics = createMetrics();
@@ -119,6 +120,8 @@ export async function buildApp(options: AppOptions) {
     else if (logsAnswers) request.log.debug(entryOf(request, reply, elapsed), 'answered');
     // The route's pattern, never the path as sent: a client cannot add series.
     metrics.answered(request.routeOptions.url ?? 'unmatched', request.method, reply.statusCode, elapsed / 1000);
+    // The first answer is out: the routes not asked yet have their schemas compiled between requests.
+    schemas.compileRest();
     done();
   });
 

@@ -3,7 +3,7 @@ import { compileOnFirstUse } from './schemaCompilers';
 
 /** The same routes under Fastify's own compilers and under ours. */
 function appWith(lazy: boolean): FastifyInstance {
-  const app = Fastify(lazy ? { schemaController: { compilersFactory: compileOnFirstUse() } } : {});
+  const app = Fastify(lazy ? { schemaController: { compilersFactory: compileOnFirstUse().compilers } } : {});
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, text, done) => done(null, text));
   const answer = { 200: { type: 'object', properties: { value: { type: 'integer' }, kind: { type: 'string' } } } };
   // A whole body coerced is a root value: only the validator with its parent data can replace it.
@@ -35,5 +35,21 @@ describe('compileOnFirstUse', () => {
     const whole = await lazy.inject({ method: 'POST', url: '/whole', headers: { 'content-type': 'text/plain' }, payload: '12' });
     expect(whole.json()).toEqual({ value: 12, kind: 'number' });
     expect((await lazy.inject({ method: 'GET', url: '/query?n=twelve' })).statusCode).toBe(400);
+  });
+
+  it('compiles the routes not asked yet between requests, and a schema that does not compile fails only its own route', async () => {
+    const schemas = compileOnFirstUse();
+    const app = Fastify({ schemaController: { compilersFactory: schemas.compilers } });
+    app.get('/good', { schema: { querystring: { type: 'object', properties: { n: { type: 'integer' } } } } }, async (request) => request.query);
+    app.get('/broken', { schema: { querystring: { type: 'object', properties: { n: { type: 'integer', minimum: 'none' } } } } }, async () => 'never');
+    try {
+      await app.ready();
+      schemas.compileRest();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect((await app.inject({ method: 'GET', url: '/good?n=3' })).json()).toEqual({ n: 3 });
+      expect((await app.inject({ method: 'GET', url: '/broken?n=3' })).statusCode).toBe(500);
+    } finally {
+      await app.close();
+    }
   });
 });
