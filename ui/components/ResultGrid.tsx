@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import type { CheckEntry } from '../../catalogue/types';
 import { height, width } from '../units';
+import { WEB_VIEW_BOX } from './tileBox';
 
 interface Props<E extends CheckEntry> {
   entries: readonly E[];
@@ -71,13 +72,9 @@ const styles = StyleSheet.create({
   cell: { width: CELL_WIDTH, alignItems: 'center', marginVertical: CELL_MARGIN },
 });
 
-// The cell's box as the browser build draws a view: a flex column that does not shrink.
+// The cell in the browser: a plain page element with a view's box.
 const WEB_CELL: CSSProperties = {
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  flexShrink: 0,
-  position: 'relative',
+  ...WEB_VIEW_BOX,
   width: CELL_WIDTH,
   alignItems: 'center',
   marginTop: CELL_MARGIN,

@@ -3,7 +3,7 @@ import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 import type { CheckEntry } from '../../catalogue/types';
 import { verdictOf, type Verdict } from '../../check/verdict';
 import { colors, fonts } from '../theme';
-import { LOGO_HEIGHT, LOGO_WIDTH, SITE_ROW_HEIGHT, SITE_TILE_HEIGHT, STATUS_FONT, STATUS_LINE, STATUS_MARGIN, TILE_WIDTH } from './tileBox';
+import { LOGO_HEIGHT, LOGO_WIDTH, SITE_ROW_HEIGHT, SITE_TILE_HEIGHT, STATUS_FONT, STATUS_LINE, STATUS_MARGIN, TILE_WIDTH, WEB_VIEW_BOX as box } from './tileBox';
 import { TilePicture } from './TilePicture';
 import { TileSpinner } from './TileSpinner';
 import { VERDICT_COLOURS, saysNoVerdict, tileLabel } from './TileStatus';
@@ -62,9 +62,6 @@ function VerdictLine({ verdict }: { verdict: Verdict }) {
 
 /** Redraws only when its entry is replaced; the answer merge keeps unchanged entries as they are. */
 export const SiteTile = memo(SiteTileView);
-
-// The boxes of the browser build's views: flex columns that neither shrink nor overflow.
-const box: CSSProperties = { boxSizing: 'border-box', display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative', minWidth: 0, minHeight: 0 };
 
 const styles = {
   tile: { ...box, width: TILE_WIDTH, height: SITE_TILE_HEIGHT },

@@ -47,9 +47,11 @@ const styles = StyleSheet.create({
     marginTop: STATUS_MARGIN,
     ...Platform.select({ web: { lineHeight: STATUS_LINE } }),
   },
-  available: { color: VERDICT_COLOURS.Available },
-  taken: { color: VERDICT_COLOURS['Not Available'] },
-  unknown: { color: VERDICT_COLOURS.Unknown },
 });
 
-const VERDICT_STYLES = { Available: styles.available, 'Not Available': styles.taken, Unknown: styles.unknown, Closed: styles.unknown };
+const VERDICT_STYLES = StyleSheet.create({
+  Available: { color: VERDICT_COLOURS.Available },
+  'Not Available': { color: VERDICT_COLOURS['Not Available'] },
+  Unknown: { color: VERDICT_COLOURS.Unknown },
+  Closed: { color: VERDICT_COLOURS.Closed },
+});

@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+
 import { MONTSERRAT_LINE } from '../theme';
 import { totalSize, width } from '../units';
 
@@ -26,3 +28,14 @@ export const SITE_ROW_HEIGHT = Math.max(SPINNER_SIZE, LOGO_HEIGHT + 4);
  * and does not lay out the page below it again.
  */
 export const SITE_TILE_HEIGHT = SITE_ROW_HEIGHT + STATUS_HEIGHT;
+
+/** The box the browser build draws a view as: a flex column that neither shrinks nor overflows. For the plain page elements of the browser's tiles and cells. */
+export const WEB_VIEW_BOX: CSSProperties = {
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  position: 'relative',
+  minWidth: 0,
+  minHeight: 0,
+};
