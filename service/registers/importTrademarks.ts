@@ -197,10 +197,10 @@ export async function importTrademarks(
             await tx.buildMarkIndexesAtCommit();
           }
           for (let at = 0; at < records.length; at += WRITE_BATCH) {
-            const part = records.slice(at, at + WRITE_BATCH);
-            const stored = await tx.storeMarks(part);
+            const marks = records.slice(at, at + WRITE_BATCH);
+            const stored = await tx.storeMarks(marks);
             partOutcome.stored += stored;
-            partOutcome.kept += part.length - stored;
+            partOutcome.kept += marks.length - stored;
           }
         };
         // Whether a file is large shows only once it has brought bulkFrom records: stored before that,
