@@ -3,7 +3,9 @@
  * against reading the same XML without storing it, in the same run (storing
  * costs a few times the reading; committing record by record would cost a
  * hundred), and the median time of a trademark and of a company look-up,
- * which read one index and should stay well under 1 ms.
+ * which read one index and should stay well under 1 ms. One reading alone
+ * moves by more than half from run to run, so the reference is the median of
+ * three readings.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,6 +21,7 @@ import { median, report, since } from './report';
 
 const RECORDS = 1_000_000;
 const LOOK_UPS = 20_000;
+const READINGS = 3;
 
 // Word marks and company names drawn from syllables, so keys spread like real ones.
 const SYLLABLES = ['ka', 'lo', 'mi', 'ner', 'tas', 'vo', 'qui', 'dre', 'pal', 'zen', 'or', 'bex', 'ul', 'fin', 'sar', 'te'];
@@ -84,12 +87,17 @@ async function main() {
     writeXml(xml);
     writeCsv(csv);
 
-    let parsed = 0;
-    const parseStart = process.hrtime.bigint();
-    await readCaseFiles(fs.createReadStream(xml), () => {
-      parsed++;
-    });
-    const parseMs = since(parseStart);
+    const readings: number[] = [];
+    for (let i = 0; i < READINGS; i++) {
+      let parsed = 0;
+      const parseStart = process.hrtime.bigint();
+      await readCaseFiles(fs.createReadStream(xml), () => {
+        parsed++;
+      });
+      readings.push(since(parseStart));
+      if (parsed !== RECORDS) throw new Error(`the reading found ${parsed} case files, not ${RECORDS}`);
+    }
+    const parseMs = median(readings);
 
     const file = path.join(dir, 'registers.sqlite');
     const db = openForImport(file);
@@ -99,7 +107,7 @@ async function main() {
     const importStart = process.hrtime.bigint();
     const marks = await importTrademarks(writer, [xml]);
     const importMs = since(importStart);
-    if (marks.failed || parsed !== RECORDS) throw new Error(`import failed: ${JSON.stringify(marks.failed)} (${parsed} parsed)`);
+    if (marks.failed) throw new Error(`import failed: ${JSON.stringify(marks.failed)}`);
     // A file this large has its indexes built at its end: all of them, or the figure measures less than an import.
     if (schemaNames.get() !== schemaBefore) throw new Error(`the import left the indexes and triggers ${schemaNames.get()}, not ${schemaBefore}`);
     const companyStart = process.hrtime.bigint();
@@ -121,7 +129,7 @@ async function main() {
       figure: 'Trademark import (1M records / reading the XML alone)',
       ratio: importMs / parseMs,
       target: '<= 8',
-      detail: `import ${perSecond(RECORDS, importMs)} records/s, reading alone ${perSecond(RECORDS, parseMs)} records/s`,
+      detail: `import ${perSecond(RECORDS, importMs)} records/s, reading alone ${perSecond(RECORDS, parseMs)} records/s (median of ${readings.map((ms) => perSecond(RECORDS, ms)).join(', ')})`,
     });
     report({
       figure: 'Trademark look-up at 1M marks (median ms / 1 ms)',

@@ -196,10 +196,17 @@ export async function importTrademarks(
             bulk = true;
             await tx.buildMarkIndexesAtCommit();
           }
-          const stored = await tx.storeMarks(records);
-          partOutcome.stored += stored;
-          partOutcome.kept += records.length - stored;
+          for (let at = 0; at < records.length; at += WRITE_BATCH) {
+            const marks = records.slice(at, at + WRITE_BATCH);
+            const stored = await tx.storeMarks(marks);
+            partOutcome.stored += stored;
+            partOutcome.kept += marks.length - stored;
+          }
         };
+        // Whether a file is large shows only once it has brought bulkFrom records: stored before that,
+        // its first records would be indexed row by row, and the index rows then thrown away. Up to
+        // BULK_RECORDS of them wait for the answer.
+        const waiting = () => !bulk && bulkFrom <= BULK_RECORDS && read < bulkFrom;
         failing = part.label;
         const readThrough = readCaseFiles(
           await part.open(),
@@ -225,7 +232,7 @@ export async function importTrademarks(
               lastReport = Date.now();
               progress(`file ${index + 1}/${files.length} ${part.label}: ${position.toLocaleString('en-US')} records, ${rate(total, started)} records/s`);
             }
-            return batch.length >= WRITE_BATCH ? store() : undefined;
+            return batch.length >= WRITE_BATCH && !waiting() ? store() : undefined;
           },
           options.limits,
         );

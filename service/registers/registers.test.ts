@@ -7,11 +7,12 @@ import Database from 'better-sqlite3';
 import { MIGRATIONS, openForImport, SCHEMA_VERSION } from './registerDb';
 import { describeRegisterContract } from './registerContract';
 import { openRegisters, placeLines, registersOver } from './registers';
-import { sqliteReader } from './sqliteStore';
+import { sqliteReader, sqliteWriter } from './sqliteStore';
 import { readStatus } from './statusCodes';
 import { openRegisterWriter } from './stores';
 import { registerContents, scratchDir } from './testing';
-import type { RegisterWriter } from './store';
+import { importTrademarks } from './importTrademarks';
+import { WRITE_BATCH, type RegisterWriter, type StoredMark } from './store';
 
 const quiet = { info: () => {}, warn: () => {} };
 
@@ -159,6 +160,88 @@ describe('opening the registers', () => {
   ])('the start says where the registers are kept: %j', (settings, lines) => {
     expect(placeLines(settings)).toEqual(lines);
     expect(placeLines(settings).join('\n')).not.toContain('s3cret');
+  });
+});
+
+describe('storing marks', () => {
+  it('stores a batch as it stores its records one by one: the later records of a serial number meet the earlier ones', async () => {
+    // Serial numbers come back within one statement's rows and across them, with dates later, earlier and the same.
+    const records: StoredMark[] = Array.from({ length: 257 }, (_, i) => ({
+      serial: String(90_100_000 + (i % 37)),
+      wordMark: `MARK ${i}`,
+      markKey: `mark${i}`,
+      soundKey: 'MRK',
+      statusCode: i % 5 === 0 ? 602 : 700,
+      live: i % 5 !== 0,
+      filingDate: null,
+      transactionDate: `2026-12-${String(10 + ((i * 7) % 13)).padStart(2, '0')}`,
+    }));
+    const dir = scratchDir();
+    const storeInto = async (name: string, batches: StoredMark[][]) => {
+      const file = path.join(dir, name);
+      const db = openForImport(file);
+      const writer = sqliteWriter(db, file);
+      const tx = await writer.begin();
+      let stored = 0;
+      for (const batch of batches) stored += await tx.storeMarks(batch);
+      await tx.commit();
+      const { marks } = registerContents(db);
+      // The trigram index's pages depend on how the rows came; what it finds does not.
+      const grams = ['ark', 'rk2'].map((text) => db.prepare(`SELECT rowid FROM mark_grams WHERE mark_grams MATCH '"${text}"' ORDER BY rowid`).pluck().all());
+      await writer.close();
+      return { stored, marks, grams };
+    };
+    try {
+      const oneByOne = await storeInto('one-by-one.sqlite', records.map((record) => [record]));
+      expect(oneByOne.stored).toBeGreaterThan(37);
+      expect(oneByOne.stored).toBeLessThan(records.length);
+      expect(await storeInto('batch.sqlite', [records])).toEqual(oneByOne);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('holds the first records of a file until it shows itself large, then stores them in batches once the indexes are set aside', async () => {
+    const dir = scratchDir();
+    // The second half repeats the serial numbers of the first, a day later: records held and stored meet each other.
+    const count = 2 * WRITE_BATCH + 600;
+    const caseFile = (i: number) =>
+      `<case-file><serial-number>${91_000_000 + (i % (count / 2))}</serial-number><transaction-date>2026122${i < count / 2 ? 0 : 1}</transaction-date><case-file-header><status-code>700</status-code><mark-identification>HELD ${i}</mark-identification></case-file-header></case-file>`;
+    const xml = path.join(dir, 'apc261221.xml');
+    fs.writeFileSync(xml, `<trademark-applications-daily><action-keys>${Array.from({ length: count }, (_, i) => caseFile(i)).join('\n')}</action-keys></trademark-applications-daily>`);
+    const importInto = async (name: string, bulkRecords: number) => {
+      const file = path.join(dir, name);
+      const db = openForImport(file);
+      const writer = sqliteWriter(db, file);
+      const calls: string[] = [];
+      const noting: RegisterWriter = {
+        where: writer.where,
+        close: () => writer.close(),
+        async begin() {
+          const tx = await writer.begin();
+          return {
+            ...tx,
+            buildMarkIndexesAtCommit: async () => (calls.push('set aside'), tx.buildMarkIndexesAtCommit()),
+            storeMarks: async (records) => (calls.push(`store ${records.length}`), tx.storeMarks(records)),
+          };
+        },
+      };
+      const outcome = await importTrademarks(noting, [xml], undefined, { bulkRecords });
+      const { marks } = registerContents(db);
+      await writer.close();
+      return { calls, files: outcome.files, marks };
+    };
+    try {
+      const rowByRow = await importInto('row-by-row.sqlite', count + 1);
+      const held = await importInto('held.sqlite', WRITE_BATCH + 700);
+      expect(held.calls.slice(0, 3)).toEqual(['set aside', `store ${WRITE_BATCH}`, 'store 700']);
+      expect(held.calls.filter((call) => call === 'set aside')).toHaveLength(1);
+      expect(held.files).toEqual(rowByRow.files);
+      expect(held.files[0]).toMatchObject({ read: count, stored: count, kept: 0 });
+      expect(held.marks).toEqual(rowByRow.marks);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -2,7 +2,15 @@ import type { CloseCandidate } from './closeMarks';
 import { nameWidthMeta } from './companySource';
 import { FILL_GRAMS, GRAM_TRIGGERS, HALVES, LONG_KEY, openForImport, readMeta, THIRDS, writeMeta, type Db } from './registerDb';
 import { fileRegisterLock, type RegisterLock } from './registerLock';
-import { CANDIDATES_PER_PART, INSIDE_MARKS, type RegisterReader, type RegisterSummary, type RegisterTransaction, type RegisterWriter } from './store';
+import { CANDIDATES_PER_PART, INSIDE_MARKS, type RegisterReader, type RegisterSummary, type RegisterTransaction, type RegisterWriter, type StoredMark } from './store';
+
+/**
+ * Marks stored by one statement. A statement that feeds the trigram index through its triggers opens
+ * a savepoint, at which that index writes out what it holds: stored one a statement, every mark cost
+ * it a segment written and merged.
+ */
+const MARKS_PER_STATEMENT = 100;
+const MARK_FIELDS = 8;
 
 /** The register file as the service reads it: each look-up one index, synchronous under the promise. */
 export function sqliteReader(db: Db): RegisterReader {
@@ -72,13 +80,29 @@ export function sqliteWriter(
     db.close();
   },
 ): RegisterWriter {
-  const upsert = db.prepare(`
+  // The rows of one statement go in one after the other, so a later row of a serial number meets the earlier one.
+  const upsertRows = (rows: number) =>
+    db.prepare(`
     INSERT INTO marks (serial, word_mark, mark_key, sound_key, status_code, live, filing_date, transaction_date)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+    VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}
     ON CONFLICT (serial) DO UPDATE SET
       word_mark = excluded.word_mark, mark_key = excluded.mark_key, sound_key = excluded.sound_key, status_code = excluded.status_code,
       live = excluded.live, filing_date = excluded.filing_date, transaction_date = excluded.transaction_date
     WHERE excluded.transaction_date > marks.transaction_date`);
+  const upsert = upsertRows(1);
+  const upsertMany = upsertRows(MARKS_PER_STATEMENT);
+  const values: (string | number | null)[] = new Array(MARKS_PER_STATEMENT * MARK_FIELDS);
+  const place = (mark: StoredMark, row: number) => {
+    const at = row * MARK_FIELDS;
+    values[at] = mark.serial;
+    values[at + 1] = mark.wordMark;
+    values[at + 2] = mark.markKey;
+    values[at + 3] = mark.soundKey;
+    values[at + 4] = mark.statusCode;
+    values[at + 5] = mark.live ? 1 : 0;
+    values[at + 6] = mark.filingDate;
+    values[at + 7] = mark.transactionDate;
+  };
   const findImport = db.prepare('SELECT source, size, mtime_ms AS mtimeMs, records, complete FROM mark_imports WHERE source = ?');
   const saveImport = db.prepare(`
     INSERT INTO mark_imports (source, size, mtime_ms, records, complete, updated_at) VALUES (@source, @size, @mtimeMs, @records, @complete, @now)
@@ -107,8 +131,10 @@ export function sqliteWriter(
   const buildSetAside = () => {
     const definitions = setAside ?? [];
     setAside = undefined;
-    for (const index of definitions.filter((entry) => entry.type === 'index')) db.exec(index.sql);
+    // The trigram index first: with the other indexes back, the planner reads the live marks through one
+    // of them, in key order, and the trigram index writes out a segment at each row id lower than the last.
     db.exec(`INSERT INTO mark_grams (mark_grams) VALUES ('delete-all'); ${FILL_GRAMS}`);
+    for (const index of definitions.filter((entry) => entry.type === 'index')) db.exec(index.sql);
     for (const trigger of definitions.filter((entry) => entry.type === 'trigger')) db.exec(trigger.sql);
   };
   const transaction: RegisterTransaction = {
@@ -121,8 +147,14 @@ export function sqliteWriter(
     },
     async storeMarks(records) {
       let stored = 0;
-      for (const mark of records) {
-        stored += upsert.run(mark.serial, mark.wordMark, mark.markKey, mark.soundKey, mark.statusCode, mark.live ? 1 : 0, mark.filingDate, mark.transactionDate).changes;
+      let at = 0;
+      for (; at + MARKS_PER_STATEMENT <= records.length; at += MARKS_PER_STATEMENT) {
+        for (let row = 0; row < MARKS_PER_STATEMENT; row++) place(records[at + row]!, row);
+        stored += upsertMany.run(values).changes;
+      }
+      for (; at < records.length; at++) {
+        place(records[at]!, 0);
+        stored += upsert.run(values.slice(0, MARK_FIELDS)).changes;
       }
       return stored;
     },
