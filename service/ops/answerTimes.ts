@@ -19,7 +19,9 @@ export type Answered = (request: FastifyRequest, reply: FastifyReply, ms: number
  * after them, which a cached answer pays for as much as for all its own work.
  */
 export function timeAnswers(app: FastifyInstance, answered: Answered): Gate {
-  app.decorateRequest('openedAt', 0);
+  // Not a number until the gate sets it: a field that starts as a small integer and then holds a
+  // fraction changes its layout, which costs every request object made before and after.
+  app.decorateRequest('openedAt', Number.NaN);
   return (request, reply) => {
     const openedAt = performance.now();
     request.openedAt = openedAt;
