@@ -11,6 +11,7 @@ import { refuseOtherHosts } from './http/origins';
 import { answerWithRequestId, requestIdFor } from './http/requestIds';
 import { pageAddressRewrite, registerWebFiles, setNotFound } from './http/webFiles';
 import { withProbeLines } from './ops/events';
+import { timeAnswers } from './ops/answerTimes';
 import { createMetrics, type ServiceMetrics } from './ops/metrics';
 import { METRICS_PATH, registerMetricsRoute } from './ops/metricsRoute';
 import { addServiceParts, createReadiness, registerHealthRoutes, type Readiness } from './ops/readiness';
@@ -113,16 +114,14 @@ export async function buildApp(options: AppOptions) {
   const late = config.batchDeadlineMs + 1_000;
   const logsAnswers = config.logLevel === 'debug' || config.logLevel === 'trace';
   const entryOf = (request: FastifyRequest, reply: FastifyReply, elapsed: number) => ({ method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(elapsed) });
-  // A callback hook, as every request passes through it; its log line is made only where it is written.
-  app.addHook('onResponse', (request, reply, done) => {
-    const elapsed = reply.elapsedTime;
+  // Every request passes through it; its log line is made only where it is written.
+  const timeAnswer = timeAnswers(app, (request, reply, elapsed) => {
     if (elapsed > late) request.log.warn(entryOf(request, reply, elapsed), 'late answer');
     else if (logsAnswers) request.log.debug(entryOf(request, reply, elapsed), 'answered');
     // The route's pattern, never the path as sent: a client cannot add series.
     metrics.answered(request.routeOptions.url ?? 'unmatched', request.method, reply.statusCode, elapsed / 1000);
     // The first answer is out: the routes not asked yet have their schemas compiled between requests.
     schemas.compileRest();
-    done();
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, request, reply) => {
@@ -136,8 +135,8 @@ export async function buildApp(options: AppOptions) {
   });
 
   const cors = allowCrossOrigin(app, { origins: config.corsOrigins, methods: ['GET', 'POST'], allowedHeaders: ['cache-control', 'content-type'], maxAgeSeconds: 600 });
-  // Every path's way in, in this order: the id first, so that every refusal carries it.
-  addGates(app, [answerWithRequestId, drain.refuseWhileClosing, openRequestsCap, refuseOtherHosts(config.publicOrigins), cors]);
+  // Every path's way in, in this order: its answer timed from here on, the id first of the checks, so that every refusal carries it.
+  addGates(app, [timeAnswer, answerWithRequestId, drain.refuseWhileClosing, openRequestsCap, refuseOtherHosts(config.publicOrigins), cors]);
   const sharing = await createSharing({
     redisUrl: config.redisUrl,
     log: app.log,

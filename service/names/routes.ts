@@ -132,7 +132,7 @@ export const nameRoutes: FastifyPluginAsync<NameRouteOptions> = async (app, { na
 
   /** Checks the names side by side and streams their lines; `named` puts each line's name on it. */
   async function stream(request: FastifyRequest, reply: FastifyReply, names: readonly string[], checks: NameChecks, named: boolean) {
-    const startedAt = performance.now() - reply.elapsedTime;
+    const startedAt = request.openedAt;
     const format = formatFor(request.headers.accept);
     const out = lineStream(format);
     // A client that goes away before the end stops the probes that only it waits for.
