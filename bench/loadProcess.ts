@@ -9,7 +9,7 @@
  */
 import { Agent, request } from 'undici';
 import { batchElements, batchesOf } from '../catalogue/siteCatalogue';
-import { CATEGORIES, type Category } from '../catalogue/types';
+import { CATEGORIES, type BatchId, type Category } from '../catalogue/types';
 import { ENDPOINTS } from '../catalogue/protocol';
 import { availabilityBody } from '../check/client';
 
@@ -26,18 +26,32 @@ const client = new Agent({ keepAliveTimeout: 30_000, connections: 128 });
 let turn = job.users[0] ?? 0;
 let requests = 0;
 
+// A batch's form is the same for every user who asks for the same name: made once, the load costs
+// the clients less than it costs the instances.
+const forms = new Map<string, { body: string; elements: number }>();
+function formOf(op: BatchId, term: string) {
+  const key = `${op}\n${term}`;
+  let form = forms.get(key);
+  if (!form) {
+    const elements = batchElements(op, term);
+    form = { body: availabilityBody(elements), elements: elements.length };
+    forms.set(key, form);
+  }
+  return form;
+}
+
 async function chain(category: Category, term: string) {
   for (const op of batchesOf(category)) {
-    const elements = batchElements(op, term);
+    const form = formOf(op, term);
     const target = job.targets[turn++ % job.targets.length]!;
     const response = await request(`${target}${ENDPOINTS.availability.path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'cache-control': 'no-cache' },
-      body: availabilityBody(elements),
+      body: form.body,
       dispatcher: client,
     });
     const answers = (await response.body.json()) as unknown[];
-    if (response.statusCode !== 200 || answers.length !== elements.length) throw new Error(`${op}: ${response.statusCode}`);
+    if (response.statusCode !== 200 || answers.length !== form.elements) throw new Error(`${op}: ${response.statusCode}`);
     requests++;
   }
 }
